@@ -1,0 +1,75 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const frameworks = ['react', 'react/*', 'react-native', 'react-native/*', 'react-native-*', 'expo', 'expo-*', 'expo-*/*', '@expo/*', '@supabase/*', '@react-native/*', '@react-navigation/*'];
+const routeDir = { group: ['@/app', '@/app/*', '**/app/*'], message: 'Nothing imports the route directory; routes import screens.' };
+const backendClient = { group: ['@supabase/*'], message: 'The backend client is used only inside services/backend.' };
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient] }],
+    },
+  },
+  {
+    // Domain rules are plain TypeScript: no framework, no backend client, and of our own code
+    // only the record types they validate.
+    files: ['src/domain/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: frameworks, message: 'Domain rules import no framework or backend client.' },
+            { group: ['@/*', '!@/domain', '!@/domain/*', '!@/services/records'], message: 'Domain rules import only domain code and record types.' },
+            routeDir,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/services/backend/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [routeDir, { group: ['@/ui', '@/ui/*', '@/shell', '@/shell/*', '@/features/*'], message: 'Services stand below the UI.' }] }],
+    },
+  },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['src/services/backend/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, { group: ['@/ui', '@/ui/*', '@/shell', '@/shell/*', '@/features/*'], message: 'Services stand below the UI.' }] }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, { group: ['@/shell', '@/shell/*', '@/features/*'], message: 'The design system stands below the shell and features.' }] }],
+    },
+  },
+  {
+    files: ['src/shell/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, { group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'], message: 'Reach the backend only through the service registry.' }] }],
+    },
+  },
+  {
+    files: ['src/features/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, { group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'], message: 'Reach the backend only through the service registry.' }] }],
+    },
+  },
+  {
+    files: ['*.js', 'scripts/**/*.js', 'e2e/**/*.{js,mjs}'],
+    languageOptions: { globals: { require: 'readonly', module: 'writable', process: 'readonly', __dirname: 'readonly', console: 'readonly' } },
+  },
+]);
