@@ -1,0 +1,62 @@
+import { WHITESPACE } from '@/domain/text';
+
+// The app's one logging entry point. Every level discards what it is given, so nothing personal
+// can reach a device log; `redact` is ready for the day a level writes somewhere.
+
+export type LogLevel = (event: string, details?: unknown) => void;
+
+const discard: LogLevel = () => {};
+
+export const logger: { debug: LogLevel; warn: LogLevel; error: LogLevel } = Object.freeze({
+  debug: discard,
+  warn: discard,
+  error: discard,
+});
+
+export const REDACTED = '[redacted]';
+
+const SENSITIVE_KEY_PARTS = [
+  'otp',
+  'code',
+  'token',
+  'secret',
+  'password',
+  'passcode',
+  'auth',
+  'session',
+  'phone',
+  'msisdn',
+  'cookie',
+  'key',
+];
+
+const MAX_DEPTH = 3;
+
+// An optional "+", a digit, five or more digits, blanks or dashes, and a closing digit.
+const PHONE_LIKE_RUN = new RegExp(`\\+?[0-9][0-9${WHITESPACE}-]{5,}[0-9]`, 'g');
+
+const isSensitiveKey = (key: string): boolean => {
+  const lower = key.toLowerCase();
+  return SENSITIVE_KEY_PARTS.some((part) => lower.includes(part));
+};
+
+function redactAt(value: unknown, depth: number): unknown {
+  if (depth > MAX_DEPTH) return REDACTED;
+  if (typeof value === 'string') return value.replace(PHONE_LIKE_RUN, REDACTED);
+  if (Array.isArray(value)) return value.map((item) => redactAt(item, depth + 1));
+  if (value === null || typeof value !== 'object') return value;
+  const copy: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) {
+    // Defined rather than assigned, so a key named "__proto__" stays an ordinary key.
+    Object.defineProperty(copy, key, {
+      value: isSensitiveKey(key) ? REDACTED : redactAt(item, depth + 1),
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
+  }
+  return copy;
+}
+
+/** A copy of `value` fit for log output. */
+export const redact = (value: unknown): unknown => redactAt(value, 0);

@@ -1,0 +1,37 @@
+// The whole mock backend: eleven services over one in-memory store, created once per app run.
+import type { Services } from '@/services/contract';
+import { createAuthMock } from '@/services/mock/auth-mock';
+import { createCallsMock } from '@/services/mock/calls-mock';
+import { createChatMock, createNotificationsMock, createPushMock } from '@/services/mock/chat-mock';
+import { createContactMock, createModerationMock } from '@/services/mock/contact-mock';
+import { createMockContext } from '@/services/mock/mock-context';
+import { defaultMockEnv } from '@/services/mock/mock-env';
+import type { MockEnv } from '@/services/mock/mock-env';
+import { createOrdersMock } from '@/services/mock/orders-mock';
+import { createPremiumMock } from '@/services/mock/premium-mock';
+import { createMockStore } from '@/services/mock/store';
+import { createVehiclesMock } from '@/services/mock/vehicles-mock';
+
+export type { MockEnv } from '@/services/mock/mock-env';
+
+/** Builds the mock services; every relative seed time counts from this moment. */
+export function createMockServices(env: MockEnv = defaultMockEnv): Services {
+  const start = env.now();
+  const store = createMockStore(start);
+  const ctx = createMockContext(env, store);
+  const { auth: authMock, account: accountMock } = createAuthMock(ctx);
+  const { premium: premiumMock, demoPremiumStatus } = createPremiumMock(ctx, start);
+  return {
+    auth: authMock,
+    account: accountMock,
+    vehicles: createVehiclesMock(ctx),
+    contact: createContactMock(ctx),
+    moderation: createModerationMock(ctx),
+    chat: createChatMock(ctx),
+    notifications: createNotificationsMock(ctx),
+    push: createPushMock(),
+    orders: createOrdersMock(ctx, start),
+    calls: createCallsMock(ctx, demoPremiumStatus),
+    premium: premiumMock,
+  };
+}
