@@ -9,7 +9,7 @@ const CONTROL = /[\u0000-\u001F\u007F]/g;
 const CONTROL_BUT_LINE_FEED = /[\u0000-\u0009\u000B-\u001F\u007F]/g;
 const LINE_FEED_RUN = /\n{3,}/g;
 
-const isWhitespace = (char: string): boolean => char.length === 1 && WHITESPACE.includes(char);
+export const isWhitespace = (char: string): boolean => char.length === 1 && WHITESPACE.includes(char);
 
 // A scan from both ends, so long inner runs of whitespace cost no backtracking.
 export const trimWhitespace = (text: string): string => {
