@@ -30,7 +30,7 @@ module.exports = defineConfig([
         {
           patterns: [
             { group: frameworks, message: 'Domain rules import no framework or backend client.' },
-            { group: ['@/*', '!@/domain', '!@/domain/*', '!@/services/records'], message: 'Domain rules import only domain code and record types.' },
+            { group: ['@/*', '!@/domain', '!@/domain/*', '!@/services', '@/services/*', '!@/services/records'], message: 'Domain rules import only domain code and record types.' },
             routeDir,
           ],
         },
