@@ -1,0 +1,55 @@
+// Raw swatches, named by hue and step; drawings that need an exact hue read these directly.
+export const palette = {
+  navy900: '#07182D',
+  navy800: '#0D2340',
+  navy700: '#163255',
+  blue300: '#6BA5FF',
+  blue500: '#146EF5',
+  blue600: '#0F5BD1',
+  blue100: '#E3EEFE',
+  blue50: '#F0F6FF',
+  white: '#FFFFFF',
+  gray50: '#F5F7FA',
+  gray100: '#EDF0F5',
+  gray200: '#DDE2EA',
+  gray400: '#9AA4B2',
+  gray500: '#6B7686',
+  gray700: '#3A4556',
+  green500: '#16A34A',
+  green50: '#E8F7EE',
+  red500: '#DC2626',
+  red50: '#FDECEC',
+  amber500: '#D97706',
+  amber50: '#FEF5E7',
+} as const;
+
+// Semantic roles. Several share a swatch, but each is its own entry so one role can change
+// without dragging the others along.
+export const colors = {
+  background: palette.gray50,
+  surface: palette.white,
+  surfaceMuted: palette.gray100,
+  border: palette.gray200,
+  textPrimary: palette.navy900,
+  textSecondary: palette.gray500,
+  textMuted: palette.gray400,
+  textOnDark: palette.white,
+  textOnDarkMuted: '#A9B6C8',
+  primary: palette.blue500,
+  primaryPressed: palette.blue600,
+  primarySoft: palette.blue100,
+  primaryTint: palette.blue50,
+  brand: palette.navy900,
+  brandElevated: palette.navy800,
+  brandBorder: palette.navy700,
+  positive: palette.green500,
+  positiveSoft: palette.green50,
+  danger: palette.red500,
+  dangerSoft: palette.red50,
+  warning: palette.amber500,
+  warningSoft: palette.amber50,
+  overlay: 'rgba(7, 24, 45, 0.55)',
+  scannerOverlay: 'rgba(7, 24, 45, 0.6)',
+} as const;
+
+export type ColorToken = keyof typeof colors;
