@@ -1,9 +1,9 @@
 import { QR_CONFIG } from '@/domain/qr-link';
-import { REFUSED_CODE } from '@/services/mock/auth-mock';
 
 // Welcome, sign-in, tabs, push channels and the update notices. The update notices send people
-// to the host that QR links point at, and the demo hint names the one code the mock refuses, so
-// both read those values where they are defined.
+// to the host that QR links point at, so they read it where it is defined. The demo hint spells
+// out the one code the mock sign-in refuses; a test holds the two together, since the design
+// system must not import the mock backend.
 const { webHost } = QR_CONFIG;
 
 export const welcome = {
@@ -58,7 +58,7 @@ export const otp = {
   resendIn: (seconds: number): string => `ხელახლა გაგზავნა ${seconds} წამში`,
   changeNumber: 'ნომრის შეცვლა',
   autofillHint: 'ტელეფონი ხშირად თავად გთავაზობს SMS-ით მოსულ კოდს კლავიატურის ზემოთ — შეეხე და ჩაჯდება. შეგიძლია ჩასვა კიდეც.',
-  mockHint: `სადემონსტრაციო რეჟიმი: ნებისმიერი 6-ნიშნა კოდი მიიღება, გარდა ${REFUSED_CODE}-ისა.`,
+  mockHint: 'სადემონსტრაციო რეჟიმი: ნებისმიერი 6-ნიშნა კოდი მიიღება, გარდა 739184-ისა.',
   noPending: 'დადასტურების მოთხოვნა ვერ მოიძებნა. დაიწყე თავიდან.',
   errors: {
     incomplete: 'შეიყვანე სრული 6-ნიშნა კოდი',
