@@ -53,7 +53,17 @@ module.exports = defineConfig([
   {
     files: ['src/ui/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, { group: ['@/shell', '@/shell/*', '@/features/*'], message: 'The design system stands below the shell and features.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            routeDir,
+            backendClient,
+            { group: ['@/shell', '@/shell/*', '@/features/*'], message: 'The design system stands below the shell and features.' },
+            { group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'], message: 'The design system reaches services only through their contract and registry.' },
+          ],
+        },
+      ],
     },
   },
   {
@@ -66,6 +76,14 @@ module.exports = defineConfig([
     files: ['src/features/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, { group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'], message: 'Reach the backend only through the service registry.' }] }],
+    },
+  },
+  {
+    // Tests may hold one layer's values against another's (a text against the mock's data).
+    files: ['src/**/*.test.{ts,tsx}'],
+    ignores: ['src/domain/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [routeDir] }],
     },
   },
   {
