@@ -1,0 +1,70 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useScreenRouter } from '@/ui/data/screen-router';
+import { t } from '@/ui/text';
+import { hitSize, spacing } from '@/ui/theme';
+
+import { AppText } from './app-text';
+import { IconButton } from './icon-button';
+
+export type ScreenHeaderProps = {
+  title?: string;
+  leading?: 'back' | 'close' | 'none';
+  onLeadingPress?: () => void;
+  trailing?: ReactNode;
+  tone?: 'light' | 'brand';
+};
+
+export function ScreenHeader({ title, leading = 'back', onLeadingPress, trailing, tone = 'light' }: ScreenHeaderProps) {
+  const router = useScreenRouter();
+  const brand = tone === 'brand';
+
+  const onLeading = () => {
+    if (onLeadingPress) onLeadingPress();
+    else if (router.canGoBack()) router.back();
+  };
+
+  return (
+    <View style={styles.row}>
+      <View style={styles.leading}>
+        {leading !== 'none' && (
+          <IconButton
+            icon={leading === 'back' ? 'chevronLeft' : 'close'}
+            accessibilityLabel={leading === 'back' ? t.common.back : t.common.close}
+            tone={brand ? 'onDark' : 'default'}
+            onPress={onLeading}
+          />
+        )}
+      </View>
+      <View style={styles.middle}>
+        {title !== undefined && (
+          <AppText
+            role="heading"
+            variant="subheading"
+            color={brand ? 'textOnDark' : 'textPrimary'}
+            align="center"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+          >
+            {title}
+          </AppText>
+        )}
+      </View>
+      <View style={styles.trailing}>{trailing}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: hitSize + spacing.md,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  leading: { minWidth: hitSize, alignItems: 'flex-start' },
+  middle: { flex: 1 },
+  trailing: { minWidth: hitSize, alignItems: 'flex-end' },
+});
