@@ -1,0 +1,84 @@
+import type { ClientConfig } from '@/services/config';
+import type { Services } from '@/services/contract';
+import { IS_MOCK_BACKEND, createServices, services } from '@/services/registry';
+
+const SERVICE_ORDER = ['auth', 'account', 'vehicles', 'contact', 'moderation', 'chat', 'notifications', 'push', 'orders', 'calls', 'premium'];
+
+const fakeServices = (label: string) => ({ label }) as unknown as Services;
+const HOSTED: ClientConfig = {
+  backend: 'supabase',
+  appEnv: 'local',
+  supabaseUrl: 'http://127.0.0.1:54321',
+  publishableKey: 'sb_publishable_abcdefghij',
+};
+
+describe('createServices', () => {
+  test('a mock configuration builds the mock record and nothing else', () => {
+    const hosted = jest.fn(() => fakeServices('hosted'));
+    const built = createServices({ backend: 'mock', appEnv: 'local' }, { mock: () => fakeServices('mock'), hosted });
+    expect(built).toEqual({ label: 'mock' });
+    expect(hosted).not.toHaveBeenCalled();
+  });
+
+  test('a hosted configuration builds the whole hosted record from its URL and key', () => {
+    const mock = jest.fn(() => fakeServices('mock'));
+    const hosted = jest.fn(() => fakeServices('hosted'));
+    expect(createServices(HOSTED, { mock, hosted })).toEqual({ label: 'hosted' });
+    expect(hosted).toHaveBeenCalledWith('http://127.0.0.1:54321', 'sb_publishable_abcdefghij');
+    expect(mock).not.toHaveBeenCalled();
+  });
+
+  test('a hosted configuration without the hosted backend stops instead of falling back to the mock', () => {
+    const mock = jest.fn(() => fakeServices('mock'));
+    expect(() => createServices(HOSTED, { mock })).toThrow('Zelvorin hosted backend is not built into this app');
+    expect(mock).not.toHaveBeenCalled();
+  });
+});
+
+describe('the registry of a build without settings', () => {
+  test('runs on the mock: eleven services in order with all 65 operations', async () => {
+    expect(IS_MOCK_BACKEND).toBe(true);
+    expect(Object.keys(services)).toEqual(SERVICE_ORDER);
+    const operations = Object.values(services).flatMap((service) =>
+      Object.entries(service as Record<string, unknown>).filter(([, member]) => typeof member === 'function'),
+    );
+    expect(operations).toHaveLength(65);
+    expect(Object.isFrozen(services)).toBe(true);
+    expect(await services.auth.restoreSession()).toEqual({ ok: true, data: null });
+    expect(services.auth).not.toHaveProperty('deleteAccount');
+  });
+});
+
+describe('loading the registry', () => {
+  const loadWith = (settings: Record<string, string | undefined>) => {
+    let loaded: { IS_MOCK_BACKEND: boolean } | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/domain/build-settings', () => ({ BUILD_SETTINGS: { webHost: 'zelvorin.ge', ...settings } }));
+      loaded = jest.requireActual<{ IS_MOCK_BACKEND: boolean }>('@/services/registry');
+    });
+    return loaded;
+  };
+
+  afterEach(() => {
+    jest.dontMock('@/domain/build-settings');
+  });
+
+  test('a rejected configuration stops the start with its problem code', () => {
+    expect(() => loadWith({ backend: 'mock', appEnv: 'production' })).toThrow(
+      'Zelvorin client configuration rejected: mock_backend_in_production',
+    );
+    expect(() => loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost', supabaseKey: 'sb_secret_abcdefghijk' })).toThrow(
+      'Zelvorin client configuration rejected: secret_key_in_client',
+    );
+  });
+
+  test('a valid hosted configuration does not start on the mock', () => {
+    expect(() =>
+      loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost:54321', supabaseKey: 'sb_publishable_abcdefghij' }),
+    ).toThrow('Zelvorin hosted backend is not built into this app');
+  });
+
+  test('a staging mock build starts on the mock', () => {
+    expect(loadWith({ backend: 'mock', appEnv: 'staging' })?.IS_MOCK_BACKEND).toBe(true);
+  });
+});
