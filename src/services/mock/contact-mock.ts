@@ -21,7 +21,7 @@ export const OWNER_ALIAS = 'მანქანის მძღოლი';
 export const MOCK_SESSION_TTL_MS = LIMITS.mockSessionTtlMin * 60_000;
 
 /** What a scanner learns of the vehicle behind a token, or null when the token leads nowhere. */
-export function lookupToken(store: MockStore, token: string): VehiclePreview | null {
+export function lookup(store: MockStore, token: string): VehiclePreview | null {
   const own = store.vehicles.find((entry) => entry.token === token);
   if (own !== undefined) {
     const { vehicle } = own;
@@ -82,7 +82,7 @@ export function createContactMock(ctx: MockContext): ContactService {
   return {
     previewByToken: async (token) => {
       await delay(500);
-      const preview = lookupToken(store, token);
+      const preview = lookup(store, token);
       return preview === null ? fail('not_found') : ok(preview);
     },
 
@@ -92,7 +92,7 @@ export function createContactMock(ctx: MockContext): ContactService {
     sendRequest: async ({ token, reason }) => {
       await delay(700);
       const now = env.now();
-      const preview = lookupToken(store, token);
+      const preview = lookup(store, token);
       if (preview === null) return fail('not_found');
       if (!preview.contactAvailable) return fail('unavailable');
       if (!withinRateLimit(now)) return fail('rate_limited', RATE_LIMIT_RETRY_AFTER_SEC);

@@ -21,17 +21,25 @@ export function createMockServices(env: MockEnv = defaultMockEnv): Services {
   const ctx = createMockContext(env, store);
   const { auth: authMock, account: accountMock } = createAuthMock(ctx);
   const { premium: premiumMock, demoPremiumStatus } = createPremiumMock(ctx, start);
+  const vehiclesMock = createVehiclesMock(ctx);
+  const contactMock = createContactMock(ctx);
+  const moderationMock = createModerationMock(ctx);
+  const chatMock = createChatMock(ctx);
+  const notificationsMock = createNotificationsMock(ctx);
+  const pushMock = createPushMock();
+  const ordersMock = createOrdersMock(ctx, start);
+  const callsMock = createCallsMock(ctx, demoPremiumStatus);
   return {
     auth: authMock,
     account: accountMock,
-    vehicles: createVehiclesMock(ctx),
-    contact: createContactMock(ctx),
-    moderation: createModerationMock(ctx),
-    chat: createChatMock(ctx),
-    notifications: createNotificationsMock(ctx),
-    push: createPushMock(),
-    orders: createOrdersMock(ctx, start),
-    calls: createCallsMock(ctx, demoPremiumStatus),
+    vehicles: vehiclesMock,
+    contact: contactMock,
+    moderation: moderationMock,
+    chat: chatMock,
+    notifications: notificationsMock,
+    push: pushMock,
+    orders: ordersMock,
+    calls: callsMock,
     premium: premiumMock,
   };
 }
