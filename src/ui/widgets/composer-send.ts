@@ -1,0 +1,68 @@
+import { LIMITS } from '@/domain/limits';
+import { sanitizeMultiline } from '@/domain/text';
+
+export type ComposerSendHandler = (text: string) => Promise<boolean>;
+
+export const cleanChatText = (text: string): string => sanitizeMultiline(text, LIMITS.chatMessageMax);
+
+/**
+ * What the input holds once a send has answered. Only a send of the input itself empties it,
+ * and words typed while that send ran stay: they were never sent.
+ */
+export const inputAfterSend = (sent: boolean, given: string, inputAtStart: string, inputNow: string): string => {
+  if (!sent || given !== inputAtStart) return inputNow;
+  if (inputNow.startsWith(inputAtStart)) return inputNow.slice(inputAtStart.length);
+  // The sent words were edited mid-flight; leaving the input alone loses nothing.
+  return inputNow;
+};
+
+export type ComposerSender = {
+  /** Sends the given raw text (the input or a quick reply); a send while one runs is dropped. */
+  send: (given: string) => Promise<void>;
+  /** The input as the user left it; a send reads it when it begins and when it answers. */
+  inputChanged: (text: string) => void;
+  setHandler: (handler: ComposerSendHandler) => void;
+};
+
+export type ComposerSenderViews = {
+  showInput: (text: string) => void;
+  showSending: (sending: boolean) => void;
+};
+
+export function createComposerSender(handler: ComposerSendHandler, views: ComposerSenderViews): ComposerSender {
+  let onSend = handler;
+  let input = '';
+  // A plain flag rather than state: a second tap in the same instant must see it before any redraw.
+  let inFlight = false;
+
+  return {
+    inputChanged(text) {
+      input = text;
+    },
+    setHandler(next) {
+      onSend = next;
+    },
+    async send(given) {
+      const text = cleanChatText(given);
+      if (text === '' || inFlight) return;
+      inFlight = true;
+      views.showSending(true);
+      const inputAtStart = input;
+      let sent = false;
+      try {
+        sent = await onSend(text);
+      } catch {
+        // The chat screen's handler always answers; a throwing one counts as not sent.
+        sent = false;
+      } finally {
+        inFlight = false;
+        views.showSending(false);
+      }
+      const next = inputAfterSend(sent, given, inputAtStart, input);
+      if (next !== input) {
+        input = next;
+        views.showInput(next);
+      }
+    },
+  };
+}
