@@ -1,0 +1,197 @@
+import { AUTH_STORAGE_KEY } from './client';
+import {
+  CHUNK_SIZE,
+  createChunkedSecureStorage,
+  createMemorySecureStore,
+  cutIntoChunks,
+  safeKey,
+} from './secure-storage';
+import type { SecureStore } from './secure-storage';
+
+const BASE = 'zv.zelvorin.auth';
+
+/** A memory store that records its calls and can be told to fail one write. */
+function recordingStore(entries = new Map<string, string>()) {
+  const inner = createMemorySecureStore(entries);
+  const calls: string[] = [];
+  let failOn: string | undefined;
+  const store: SecureStore = {
+    getItem: async (key) => {
+      calls.push(`get ${key}`);
+      return inner.getItem(key);
+    },
+    setItem: async (key, value) => {
+      calls.push(`set ${key}`);
+      if (key === failOn) throw new Error('keystore unavailable');
+      return inner.setItem(key, value);
+    },
+    deleteItem: async (key) => {
+      calls.push(`delete ${key}`);
+      return inner.deleteItem(key);
+    },
+  };
+  return {
+    store,
+    entries,
+    calls,
+    failOnWriteOf: (key: string) => {
+      failOn = key;
+    },
+  };
+}
+
+function setup() {
+  const recording = recordingStore();
+  return { ...recording, storage: createChunkedSecureStorage(recording.store) };
+}
+
+describe('chunked secure storage', () => {
+  test('keeps the session under "zv.zelvorin.auth" with a count and numbered chunks', async () => {
+    const { storage, entries } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(CHUNK_SIZE + 1));
+    expect([...entries.keys()].sort()).toEqual([`${BASE}.0`, `${BASE}.1`, `${BASE}.count`]);
+    expect(entries.get(`${BASE}.count`)).toBe('2');
+    expect(entries.get(`${BASE}.1`)).toBe('a');
+  });
+
+  test.each([
+    [1800, 1],
+    [1801, 2],
+    [115_200, 64],
+  ])('a value of %i characters is stored as %i chunks and read back whole', async (length, chunks) => {
+    const { storage, entries } = setup();
+    const value = Array.from({ length }, (_, index) => String.fromCharCode(97 + (index % 26))).join('');
+    await storage.setItem(AUTH_STORAGE_KEY, value);
+    expect(entries.get(`${BASE}.count`)).toBe(String(chunks));
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBe(value);
+  });
+
+  test('a value of 115201 characters is refused before anything is written', async () => {
+    const { storage, entries, calls } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'old');
+    calls.length = 0;
+    await expect(storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(115_201))).rejects.toThrow(
+      'secure_storage_value_too_large',
+    );
+    expect(calls).toEqual([]);
+    expect(entries.get(`${BASE}.0`)).toBe('old');
+  });
+
+  test('storing three chunks over five writes the new chunks and count, then deletes the rest', async () => {
+    const { storage, entries, calls } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(CHUNK_SIZE * 5));
+    calls.length = 0;
+    await storage.setItem(AUTH_STORAGE_KEY, 'b'.repeat(CHUNK_SIZE * 3));
+    expect(calls).toEqual([
+      `get ${BASE}.count`,
+      `delete ${BASE}.count`,
+      `set ${BASE}.0`,
+      `set ${BASE}.1`,
+      `set ${BASE}.2`,
+      `set ${BASE}.count`,
+      `delete ${BASE}.3`,
+      `delete ${BASE}.4`,
+    ]);
+    expect([...entries.keys()].sort()).toEqual([`${BASE}.0`, `${BASE}.1`, `${BASE}.2`, `${BASE}.count`]);
+  });
+
+  test('shrinking from three chunks to one leaves one chunk behind its count', async () => {
+    const { storage, entries } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(CHUNK_SIZE * 3));
+    await storage.setItem(AUTH_STORAGE_KEY, 'short');
+    expect(Object.fromEntries(entries)).toEqual({ [`${BASE}.0`]: 'short', [`${BASE}.count`]: '1' });
+  });
+
+  test('a write that fails between chunks leaves no value, never old and new chunks joined', async () => {
+    const { storage, failOnWriteOf } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 2));
+    failOnWriteOf(`${BASE}.1`);
+    await expect(storage.setItem(AUTH_STORAGE_KEY, 'n'.repeat(CHUNK_SIZE * 2))).rejects.toThrow('keystore unavailable');
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+  });
+
+  test.each([['65'], ['-1'], ['1.5'], ['two'], [' 1']])('a count of %p reads as absent', async (count) => {
+    const { storage, entries } = setup();
+    entries.set(`${BASE}.count`, count);
+    entries.set(`${BASE}.0`, 'chunk');
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+  });
+
+  test('a chunk missing below the count reads as absent, and the chunks after it are not read', async () => {
+    const { storage, entries, calls } = setup();
+    entries.set(`${BASE}.count`, '3');
+    entries.set(`${BASE}.0`, 'a');
+    entries.set(`${BASE}.2`, 'c');
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+    expect(calls).toEqual([`get ${BASE}.count`, `get ${BASE}.0`, `get ${BASE}.1`]);
+  });
+
+  test('an empty value reads back as absent', async () => {
+    const { storage, entries } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, '');
+    expect(entries.get(`${BASE}.count`)).toBe('0');
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+  });
+
+  test('removing deletes the count first and then every chunk', async () => {
+    const { storage, entries, calls } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(CHUNK_SIZE * 2));
+    calls.length = 0;
+    await storage.removeItem(AUTH_STORAGE_KEY);
+    expect(calls).toEqual([`get ${BASE}.count`, `delete ${BASE}.count`, `delete ${BASE}.0`, `delete ${BASE}.1`]);
+    expect(entries.size).toBe(0);
+  });
+
+  test('removing a value whose count is unreadable deletes the count and chunk 0 only', async () => {
+    const { storage, entries, calls } = setup();
+    entries.set(`${BASE}.count`, 'x');
+    entries.set(`${BASE}.0`, 'a');
+    entries.set(`${BASE}.1`, 'b');
+    await storage.removeItem(AUTH_STORAGE_KEY);
+    expect(calls.slice(1)).toEqual([`delete ${BASE}.count`, `delete ${BASE}.0`]);
+    expect([...entries.keys()]).toEqual([`${BASE}.1`]);
+  });
+
+  test('keys that differ only in a character outside the allowed set share one stored value', async () => {
+    const { storage } = setup();
+    expect(safeKey('my key/1')).toBe('zv.my_key_1');
+    await storage.setItem('my key/1', 'value');
+    expect(await storage.getItem('my_key_1')).toBe('value');
+  });
+
+  test('a save still running when the session is removed does not come back afterwards', async () => {
+    const { storage, entries } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(CHUNK_SIZE * 2));
+    const refresh = storage.setItem(AUTH_STORAGE_KEY, 'b'.repeat(CHUNK_SIZE * 2));
+    const signOut = storage.removeItem(AUTH_STORAGE_KEY);
+    await Promise.all([refresh, signOut]);
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBeNull();
+    expect(entries.size).toBe(0);
+  });
+
+  test('two saves racing each other leave one of the two values whole', async () => {
+    const { storage } = setup();
+    const first = 'a'.repeat(CHUNK_SIZE * 3);
+    const second = 'b'.repeat(CHUNK_SIZE * 2);
+    await Promise.all([storage.setItem(AUTH_STORAGE_KEY, first), storage.setItem(AUTH_STORAGE_KEY, second)]);
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBe(second);
+  });
+
+  test('a failed operation does not block the next one on the same key', async () => {
+    const { storage, failOnWriteOf } = setup();
+    failOnWriteOf(`${BASE}.0`);
+    await expect(storage.setItem(AUTH_STORAGE_KEY, 'x')).rejects.toThrow();
+    failOnWriteOf('nothing');
+    await storage.setItem(AUTH_STORAGE_KEY, 'y');
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBe('y');
+  });
+});
+
+describe('cutIntoChunks', () => {
+  test('never cuts a character written as two code units in half', () => {
+    const value = `${'a'.repeat(CHUNK_SIZE - 1)}😀b`;
+    const chunks = cutIntoChunks(value);
+    expect(chunks.map((chunk) => chunk.length)).toEqual([CHUNK_SIZE - 1, 3]);
+    expect(chunks.join('')).toBe(value);
+  });
+});
