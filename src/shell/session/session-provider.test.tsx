@@ -1,0 +1,252 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
+import type { OtpChallenge, Profile, SessionEndedReason } from '@/services/records';
+
+import { SessionProvider, useSession } from './session-provider';
+import type { SessionAuth, SessionPush } from './session-store';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+
+const deferred = <T,>(): Deferred<T> => {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+};
+
+const PROFILE: Profile = { displayName: 'ნინო', maskedPhone: '+995 5•• ••• •12', memberSince: '2026-01-01T00:00:00.000Z' };
+const CHALLENGE: OtpChallenge = { requestRef: 'otp_1', maskedPhone: '+995 5•• ••• •12', resendAfterSec: 60 };
+
+/** A sign-in service whose restores wait until the test answers them. */
+function fakeAuth() {
+  const restores: Deferred<Result<Profile | null>>[] = [];
+  const listeners = new Set<(reason: SessionEndedReason) => void>();
+  const calls: string[] = [];
+  const auth: SessionAuth = {
+    restoreSession: () => {
+      const answer = deferred<Result<Profile | null>>();
+      restores.push(answer);
+      return answer.promise;
+    },
+    signOut: async () => {
+      calls.push('auth.signOut');
+    },
+    onSessionEnded: (listener) => {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+  const end = (reason: SessionEndedReason) => {
+    for (const listener of [...listeners]) listener(reason);
+  };
+  return { auth, restores, calls, end, listenerCount: () => listeners.size };
+}
+
+const quietPush: SessionPush = { signOut: async () => undefined };
+
+function renderSession(auth: SessionAuth, push: SessionPush = quietPush) {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionProvider auth={auth} pushController={push}>
+      {children}
+    </SessionProvider>
+  );
+  return renderHook(() => useSession(), { wrapper });
+}
+
+const answer = async (restore: Deferred<Result<Profile | null>>, result: Result<Profile | null>) => {
+  await act(async () => {
+    restore.resolve(result);
+  });
+};
+
+describe('restore', () => {
+  test.each([
+    ['a stored session signs the user in', ok(PROFILE), 'ready', PROFILE],
+    ['no stored session leaves the user signed out', ok(null), 'ready', null],
+    ['no network offers a retry', fail('network'), 'error', null],
+    ['any other failure counts as signed out, without the error view', fail('unknown'), 'ready', null],
+  ] as const)('%s', async (_name, result, status, profile) => {
+    const fake = fakeAuth();
+    const { result: session } = renderSession(fake.auth);
+    expect(session.current.status).toBe('restoring');
+    await act(async () => undefined);
+    expect(fake.restores).toHaveLength(1);
+
+    await answer(fake.restores[0], result);
+
+    expect(session.current.status).toBe(status);
+    expect(session.current.profile).toEqual(profile);
+    expect(session.current.isSignedIn).toBe(profile !== null);
+  });
+
+  test('a restore that fails for lack of network keeps the profile it had', async () => {
+    const fake = fakeAuth();
+    const { result: session } = renderSession(fake.auth);
+    await act(async () => undefined);
+    await answer(fake.restores[0], ok(PROFILE));
+
+    act(() => session.current.retryRestore());
+    expect(session.current.status).toBe('restoring');
+    await act(async () => undefined);
+    await answer(fake.restores[1], fail('network'));
+
+    expect(session.current.status).toBe('error');
+    expect(session.current.profile).toEqual(PROFILE);
+  });
+
+  test('an answer to a restore that a retry replaced is dropped', async () => {
+    const fake = fakeAuth();
+    const { result: session } = renderSession(fake.auth);
+    await act(async () => undefined);
+    act(() => session.current.retryRestore());
+    await act(async () => undefined);
+    expect(fake.restores).toHaveLength(2);
+
+    await answer(fake.restores[1], ok(null));
+    await answer(fake.restores[0], ok(PROFILE));
+
+    expect(session.current.status).toBe('ready');
+    expect(session.current.profile).toBeNull();
+  });
+
+  test('a session end during a restore clears the user but leaves the restore to finish', async () => {
+    const fake = fakeAuth();
+    const { result: session } = renderSession(fake.auth);
+    await act(async () => undefined);
+    act(() => session.current.setPendingChallenge(CHALLENGE));
+
+    act(() => fake.end('expired'));
+    expect(session.current).toMatchObject({ status: 'restoring', pendingChallenge: null, endedReason: 'expired' });
+
+    await answer(fake.restores[0], ok(PROFILE));
+    expect(session.current.status).toBe('ready');
+    expect(session.current.profile).toEqual(PROFILE);
+  });
+
+  test('a provider mounted again keeps its state and does not restore a second time', async () => {
+    const fake = fakeAuth();
+    const first = renderSession(fake.auth);
+    await act(async () => undefined);
+    await answer(fake.restores[0], ok(PROFILE));
+    first.unmount();
+
+    const second = renderSession(fake.auth);
+    await act(async () => undefined);
+
+    expect(second.result.current.profile).toEqual(PROFILE);
+    expect(fake.restores).toHaveLength(1);
+    expect(fake.listenerCount()).toBe(1);
+  });
+});
+
+describe('session end', () => {
+  test.each([
+    ['expired', 'expired'],
+    ['account_deleted', 'account_deleted'],
+    ['signed_out', null],
+  ] as const)('"%s" signs the user out and leaves the end reason %p', async (reason, endedReason) => {
+    const fake = fakeAuth();
+    const { result: session } = renderSession(fake.auth);
+    await act(async () => undefined);
+    await answer(fake.restores[0], ok(PROFILE));
+    act(() => session.current.setPendingChallenge(CHALLENGE));
+
+    act(() => fake.end(reason));
+
+    expect(session.current).toMatchObject({
+      status: 'ready',
+      isSignedIn: false,
+      profile: null,
+      pendingChallenge: null,
+      endedReason,
+    });
+  });
+
+  test('a completed sign-in clears the end reason and the pending challenge together', async () => {
+    const fake = fakeAuth();
+    const { result: session } = renderSession(fake.auth);
+    await act(async () => undefined);
+    await answer(fake.restores[0], ok(null));
+    act(() => fake.end('expired'));
+    act(() => session.current.setPendingChallenge(CHALLENGE));
+
+    act(() => session.current.completeSignIn(PROFILE));
+
+    expect(session.current).toMatchObject({
+      isSignedIn: true,
+      profile: PROFILE,
+      endedReason: null,
+      pendingChallenge: null,
+    });
+  });
+});
+
+describe('sign-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a slow push unregistration holds the backend sign-out back for 2500 ms at most', async () => {
+    const fake = fakeAuth();
+    const order: string[] = fake.calls;
+    const push: SessionPush = {
+      signOut: () => {
+        order.push('push.signOut');
+        return new Promise(() => undefined);
+      },
+    };
+    const { result: session } = renderSession(fake.auth, push);
+    await act(async () => undefined);
+    await answer(fake.restores[0], ok(PROFILE));
+    act(() => fake.end('expired'));
+    act(() => session.current.completeSignIn(PROFILE));
+
+    let done = false;
+    act(() => {
+      void session.current.signOut().then(() => {
+        done = true;
+      });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(2499));
+    expect(order).toEqual(['push.signOut']);
+    expect(session.current.isSignedIn).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(order).toEqual(['push.signOut', 'auth.signOut']);
+    expect(done).toBe(true);
+    expect(session.current).toMatchObject({ profile: null, endedReason: null, pendingChallenge: null });
+  });
+
+  test('the profile stays until the backend sign-out has completed, and a failing push does not stop it', async () => {
+    const fake = fakeAuth();
+    const backend = deferred<void>();
+    const auth: SessionAuth = { ...fake.auth, signOut: () => backend.promise };
+    const push: SessionPush = { signOut: () => Promise.reject(new Error('store unavailable')) };
+    const { result: session } = renderSession(auth, push);
+    await act(async () => undefined);
+    await answer(fake.restores[0], ok(PROFILE));
+
+    let done = false;
+    act(() => {
+      void session.current.signOut().then(() => {
+        done = true;
+      });
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(session.current.isSignedIn).toBe(true);
+
+    await act(async () => backend.resolve());
+    expect(done).toBe(true);
+    expect(session.current.isSignedIn).toBe(false);
+  });
+});
+
+test('useSession outside its provider is a programming error', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => renderHook(() => useSession())).toThrow('useSession must be used within SessionProvider');
+});
