@@ -1,4 +1,9 @@
-import { between, roundTrack, sampleTimes, sampleTrack, TRACK_SAMPLES, wave } from './tracks';
+import { Animated } from 'react-native';
+
+import { between, loopTracks, roundTrack, sampleTimes, sampleTrack, TRACK_SAMPLES, wave } from './tracks';
+
+const valueOf = <T extends string | number>(node: Animated.AnimatedInterpolation<T>) =>
+  (node as unknown as { __getValue: () => T }).__getValue();
 
 describe('wave', () => {
   test.each([
@@ -65,5 +70,19 @@ describe('sample times', () => {
     expect(f).toHaveBeenCalledTimes(TRACK_SAMPLES);
     expect(samples[20]).toBe(0.143);
     expect(samples[120]).toBe(0.857);
+  });
+});
+
+describe('loopTracks', () => {
+  test('tracks follow the clock, straight between their rounded samples', () => {
+    const clock = new Animated.Value(1.5);
+    const { num, deg } = loopTracks(clock, 6);
+    const turn = deg((t) => 14 * wave(t, 6));
+    const ramp = num((t) => between(t, 1, 2.4));
+    expect(valueOf(turn)).toBe('14deg');
+    expect(valueOf(ramp)).toBe(0.357);
+    // Halfway between the samples at 1.5 and 1.55 s.
+    clock.setValue(1.525);
+    expect(valueOf(ramp)).toBeCloseTo((0.357 + 0.393) / 2, 12);
   });
 });

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { ChatMessage } from '@/services/records';
+
+import { ChatBubble } from './chat-bubble';
+import { ChatComposer } from './chat-composer';
+import { hostViewsAbove } from './test-tree';
+
+const message = (fromMe: boolean): ChatMessage => ({
+  ref: 'm1',
+  sessionRef: 's1',
+  fromMe,
+  text: 'გამარჯობა',
+  sentAt: new Date(2026, 2, 14, 9, 5).toISOString(),
+});
+
+describe('ChatBubble', () => {
+  test.each([
+    [true, 'flex-end', '#146EF5', { borderBottomRightRadius: 6 }],
+    [false, 'flex-start', '#FFFFFF', { borderBottomLeftRadius: 6 }],
+  ])('own message %s sits at %s on %s with its tail corner rounded less', (fromMe, side, background, tail) => {
+    render(<ChatBubble message={message(fromMe)} />);
+    const text = screen.getByText('გამარჯობა');
+    const [bubble, row] = hostViewsAbove(text);
+    expect(StyleSheet.flatten(row.props.style)).toMatchObject({ justifyContent: side });
+    expect(StyleSheet.flatten(bubble.props.style)).toMatchObject({ backgroundColor: background, maxWidth: '80%', ...tail });
+    expect(text.props.selectable).toBe(true);
+  });
+
+  test('the time shows the local hour and minute with leading zeros', () => {
+    render(<ChatBubble message={message(false)} />);
+    expect(screen.getByText('09:05')).toHaveStyle({ fontSize: 11 });
+  });
+});
+
+const sendButton = () => screen.getByRole('button', { name: 'გაგზავნა' });
+const input = () => screen.getByLabelText('შეტყობინება…');
+
+describe('ChatComposer', () => {
+  test('spaces and line breaks alone keep the send button disabled', () => {
+    render(<ChatComposer onSend={jest.fn()} disabled={false} />);
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(input(), '  \n\n ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(input(), ' ok ');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test('a successful send empties the input but keeps what was typed meanwhile', async () => {
+    let answer: (sent: boolean) => void = () => undefined;
+    const onSend = jest.fn(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    render(<ChatComposer onSend={onSend} disabled={false} />);
+    fireEvent.changeText(input(), 'მოვდივარ ');
+    fireEvent.press(sendButton());
+    expect(onSend).toHaveBeenCalledWith('მოვდივარ');
+    expect(sendButton()).toBeDisabled();
+    fireEvent.changeText(input(), 'მოვდივარ ახლავე');
+    await act(async () => answer(true));
+    expect(input().props.value).toBe('ახლავე');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  test('the input takes at most 500 characters', () => {
+    render(<ChatComposer onSend={jest.fn()} disabled={false} />);
+    expect(input().props.maxLength).toBe(500);
+  });
+
+  test('disabled locks the input and the send button, while the quick replies still reach the handler', async () => {
+    const onSend = jest.fn(async () => false);
+    render(<ChatComposer onSend={onSend} disabled />);
+    expect(input().props.editable).toBe(false);
+    expect(sendButton()).toBeDisabled();
+    const chips = screen.getAllByRole('radio');
+    expect(chips.map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'მოვდივარ',
+      '5 წუთში მოვალ',
+      'მადლობა!',
+      'ახლავე გადავაყენებ',
+    ]);
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: '5 წუთში მოვალ' })));
+    expect(onSend).toHaveBeenCalledWith('5 წუთში მოვალ');
+  });
+
+  test('the quick replies take taps while the keyboard is open', () => {
+    const { UNSAFE_getByProps } = render(<ChatComposer onSend={jest.fn()} disabled={false} />);
+    expect(UNSAFE_getByProps({ horizontal: true }).props.keyboardShouldPersistTaps).toBe('always');
+  });
+});

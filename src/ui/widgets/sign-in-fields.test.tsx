@@ -1,0 +1,128 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { activeOtpCell, cleanOtpInput } from './otp-cells';
+import { OtpInput } from './otp-input';
+import { PhoneField } from './phone-field';
+import { PrivacyNotice } from './privacy-notice';
+import type { TreeElement } from './test-tree';
+import { flatStyle, hostViewsAbove } from './test-tree';
+
+describe('code input rules', () => {
+  test.each([
+    ['123456', '123456'],
+    ['12a3-4 5', '12345'],
+    ['კოდი: 987654321', '987654'],
+    ['abc', ''],
+    ['١٢٣', ''],
+  ])('%j reaches the screen as %j', (typed, code) => {
+    expect(cleanOtpInput(typed)).toBe(code);
+  });
+
+  test.each([
+    ['', 0],
+    ['12', 2],
+    ['12345', 5],
+    ['123456', null],
+    ['1234567', null],
+  ])('with %j the marked cell is %p', (value, cell) => {
+    expect(activeOtpCell(value)).toBe(cell);
+  });
+});
+
+describe('OtpInput', () => {
+  // The cells are hidden from screen readers, so the queries must look at hidden elements too.
+  const digit = (text: string) => screen.getByText(text, { includeHiddenElements: true });
+  const cellOf = (text: string) => flatStyle(hostViewsAbove(digit(text))[0]);
+  const cellBorders = () =>
+    hostViewsAbove(digit('1'))[1]
+      .findAll((node: TreeElement) => node.type === 'View' && flatStyle(node).aspectRatio === 0.82)
+      .map((cell: TreeElement) => flatStyle(cell).borderWidth);
+
+  test('a value longer than six shows its first six digits and marks no cell', () => {
+    render(<OtpInput value="1234567" onChange={jest.fn()} hasError={false} />);
+    expect(screen.queryByText('7', { includeHiddenElements: true })).toBeNull();
+    expect(cellOf('6')).toMatchObject({ borderWidth: 1.5, borderColor: '#DDE2EA' });
+  });
+
+  test('the next cell is marked in blue, and an error turns every border red', () => {
+    const { rerender } = render(<OtpInput value="12" onChange={jest.fn()} hasError={false} />);
+    expect(cellOf('1')).toMatchObject({ borderWidth: 1.5, borderColor: '#DDE2EA' });
+    expect(cellBorders()).toEqual([1.5, 1.5, 2, 1.5, 1.5, 1.5]);
+    rerender(<OtpInput value="12" onChange={jest.fn()} hasError />);
+    expect(cellOf('1')).toMatchObject({ borderColor: '#DC2626' });
+    expect(cellBorders()).toEqual([1.5, 1.5, 2, 1.5, 1.5, 1.5]);
+  });
+
+  test('the hidden input is the one announced element and passes on digits only', () => {
+    const onChange = jest.fn();
+    render(<OtpInput value="" onChange={onChange} hasError={false} />);
+    const field = screen.getByLabelText('დადასტურების კოდი');
+    expect(field.props).toMatchObject({
+      keyboardType: 'number-pad',
+      textContentType: 'oneTimeCode',
+      autoComplete: 'sms-otp',
+      maxLength: 6,
+      caretHidden: true,
+      autoFocus: true,
+    });
+    fireEvent.changeText(field, '4 2-1');
+    expect(onChange).toHaveBeenLastCalledWith('421');
+  });
+});
+
+function ControlledPhone({ initial = '' }: { initial?: string }) {
+  const [value, setValue] = useState(initial);
+  return <PhoneField value={value} onChange={setValue} />;
+}
+
+describe('PhoneField', () => {
+  const field = () => screen.getByLabelText('ტელეფონის ნომერი');
+
+  test.each([
+    ['5', '5'],
+    ['5551', '555 1'],
+    ['555123456', '555 12 34 56'],
+    ['+995 555 12 34 56', '555 12 34 56'],
+    ['00995555123456', '555 12 34 56'],
+  ])('typing %j shows %j', (typed, shown) => {
+    render(<ControlledPhone />);
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(shown);
+  });
+
+  test('removing only a space gives back the same digits and the same grouping', () => {
+    const onChange = jest.fn();
+    render(<PhoneField value="5551" onChange={onChange} />);
+    fireEvent.changeText(field(), '5551');
+    expect(onChange).toHaveBeenLastCalledWith('5551');
+    expect(field().props.value).toBe('555 1');
+  });
+
+  test('the field shows the +995 prefix, the error and takes twelve characters', () => {
+    render(<PhoneField value="" onChange={jest.fn()} error="არასწორი ნომერი" />);
+    expect(screen.getByText('🇬🇪 +995')).toBeTruthy();
+    expect(screen.getByText('არასწორი ნომერი')).toBeTruthy();
+    expect(field().props).toMatchObject({ maxLength: 12, keyboardType: 'phone-pad', placeholder: '5XX XX XX XX' });
+  });
+});
+
+describe('PrivacyNotice', () => {
+  test.each([
+    ['Title', 'Body', 'Title. Body'],
+    ['', 'Body', 'Body'],
+    [undefined, 'Body', 'Body'],
+  ])('with title %j it is announced as %j', (title, body, label) => {
+    render(<PrivacyNotice title={title} body={body} />);
+    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.queryByText('Title')).toBe(title ? screen.getByText('Title') : null);
+  });
+
+  test.each([
+    ['light', '#F0F6FF'],
+    ['brand', '#0D2340'],
+  ] as const)('the %s tone has background %s', (tone, background) => {
+    render(<PrivacyNotice body="Body" tone={tone} />);
+    expect(flatStyle(screen.getByLabelText('Body'))).toMatchObject({ backgroundColor: background });
+  });
+});
