@@ -1,9 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { sampleTimes, sampleTrack } from '@/ui/motion/tracks';
-
-import type { TreeElement } from '@/ui/widgets/test-tree';
 import { ScreenRouterProvider } from '@/ui/data/screen-router';
+import { sampleTimes, sampleTrack } from '@/ui/motion/tracks';
+import type { TreeElement } from '@/ui/widgets/test-tree';
 import { flatStyle, focusedScreen } from '@/ui/widgets/test-tree';
 
 import {

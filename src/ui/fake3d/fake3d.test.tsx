@@ -3,9 +3,9 @@ import { View } from 'react-native';
 import { Circle } from 'react-native-svg';
 
 import { VEHICLE_COLOR_VALUES } from '@/services/records';
+import { ScreenRouterProvider } from '@/ui/data/screen-router';
 import { sampleTimes, sampleTrack } from '@/ui/motion/tracks';
 import type { TreeElement } from '@/ui/widgets/test-tree';
-import { ScreenRouterProvider } from '@/ui/data/screen-router';
 import { flatStyle, focusedScreen, hostViewsAbove } from '@/ui/widgets/test-tree';
 
 import { blockGeometry, Block3D } from './block-3d';
