@@ -1,2 +1,26 @@
 // The UI kit: every kit view is taken from here, in this order.
 export { AlertHost } from './alert/alert-host';
+export { AppText } from './kit/app-text';
+export type { AppTextProps } from './kit/app-text';
+export { Banner } from './kit/banner';
+export type { BannerProps, BannerTone } from './kit/banner';
+export { Button } from './kit/button';
+export type { ButtonProps, ButtonVariant } from './kit/button';
+export { Card } from './kit/card';
+export type { CardProps, CardTone } from './kit/card';
+export { Chip } from './kit/chip';
+export type { ChipProps } from './kit/chip';
+export { Icon } from './kit/icon';
+export type { IconName, IconProps } from './kit/icon';
+export { IconButton } from './kit/icon-button';
+export type { IconButtonProps, IconButtonTone } from './kit/icon-button';
+export { ListRow } from './kit/list-row';
+export type { ListRowProps } from './kit/list-row';
+export { Screen } from './kit/screen';
+export type { ScreenEdge, ScreenProps } from './kit/screen';
+export { ScreenHeader } from './kit/screen-header';
+export type { ScreenHeaderProps } from './kit/screen-header';
+export { EmptyState, ErrorState, LoadingState } from './kit/state-views';
+export type { EmptyStateProps, ErrorStateProps, LoadingStateProps } from './kit/state-views';
+export { TextField } from './kit/text-field';
+export type { TextFieldProps } from './kit/text-field';

@@ -34,6 +34,7 @@ export function Banner({ message, tone = 'info', icon }: BannerProps) {
   return (
     <View
       accessible
+      accessibilityLabel={message}
       {...announce}
       style={[styles.banner, { backgroundColor: colors[look.background] }]}
     >

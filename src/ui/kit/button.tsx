@@ -65,7 +65,7 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={look.foreground} />
+        <ActivityIndicator size="small" color={look.foreground} aria-hidden />
       ) : (
         <View style={styles.content}>
           {icon !== undefined && <Icon name={icon} size={20} color={look.foreground} />}

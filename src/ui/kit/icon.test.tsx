@@ -2,6 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import type { IconName } from './icon';
 import { Icon } from './icon';
+import { GLYPHS } from './icon-glyphs';
+import type { TestNode } from './test-utils';
 
 const ALL_GLYPHS = [
   'home', 'qr', 'scan', 'bell', 'user', 'car', 'plus', 'chevronRight', 'chevronLeft', 'close',
@@ -14,7 +16,7 @@ const SHAPES = ['RNSVGPath', 'RNSVGCircle', 'RNSVGRect', 'RNSVGLine', 'RNSVGElli
 
 function drawnCanvas() {
   const canvas = screen.UNSAFE_getByType('RNSVGSvgView' as never);
-  const shapes = canvas.findAll((node) => typeof node.type === 'string' && SHAPES.includes(node.type));
+  const shapes = canvas.findAll((node: TestNode) => typeof node.type === 'string' && SHAPES.includes(node.type));
   return { canvas, shapes };
 }
 
@@ -35,7 +37,6 @@ describe('Icon', () => {
   });
 
   test('the glyph table has the 36 glyphs and no others', () => {
-    const { GLYPHS } = jest.requireActual<typeof import('./icon-glyphs')>('./icon-glyphs');
     expect(Object.keys(GLYPHS).sort()).toEqual([...ALL_GLYPHS].sort());
   });
 

@@ -27,7 +27,8 @@ export type ErrorStateProps = {
 export function LoadingState({ label = t.common.loading }: LoadingStateProps) {
   return (
     <View style={styles.container} role="progressbar" accessible accessibilityLabel={label}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      {/* The view itself is the progress bar the reader announces; the spinner is decoration. */}
+      <ActivityIndicator size="large" color={colors.primary} aria-hidden />
       <AppText variant="caption" color="textSecondary">
         {label}
       </AppText>
