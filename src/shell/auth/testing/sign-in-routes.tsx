@@ -1,0 +1,104 @@
+// A route tree shaped like the app's signed-out and signed-in groups, for tests that use the
+// sign-in screens as a person does. The backend is handed in, so tests run on their own mock.
+import { Stack } from 'expo-router';
+import { Pressable, Text } from 'react-native';
+
+import type { AuthService } from '@/services/contract';
+import type { SessionEndedReason } from '@/services/records';
+import { LoginScreen } from '@/shell/auth/login-screen';
+import { RegisterScreen } from '@/shell/auth/register-screen';
+import { SignInBackendProvider } from '@/shell/auth/sign-in-backend';
+import { VerifyOtpScreen } from '@/shell/auth/verify-otp-screen';
+import { WelcomeScreen } from '@/shell/auth/welcome-screen';
+import type { SessionPush } from '@/shell/session';
+import { SessionProvider, useSession } from '@/shell/session';
+
+export type SignInTreeOptions = {
+  auth: AuthService;
+  isMockBackend?: boolean;
+  push?: SessionPush;
+};
+
+export type EndableAuth = AuthService & { endSession: (reason: SessionEndedReason) => void };
+
+/** The service with session ends the test can announce, alongside those of the service itself. */
+export function withSessionEnds(auth: AuthService): EndableAuth {
+  const listeners = new Set<(reason: SessionEndedReason) => void>();
+  return {
+    ...auth,
+    onSessionEnded: (listener) => {
+      listeners.add(listener);
+      const own = auth.onSessionEnded(listener);
+      return () => {
+        listeners.delete(listener);
+        own();
+      };
+    },
+    endSession: (reason) => {
+      for (const listener of [...listeners]) listener(reason);
+    },
+  };
+}
+
+function SignedInHome() {
+  const { profile, signOut } = useSession();
+  return (
+    <>
+      <Text>{`home of ${profile?.displayName ?? ''}`}</Text>
+      <Pressable role="button" accessibilityLabel="sign out" onPress={() => void signOut()}>
+        <Text>sign out</Text>
+      </Pressable>
+    </>
+  );
+}
+
+export function signInRouteTree({ auth, isMockBackend = true, push = { signOut: async () => undefined } }: SignInTreeOptions) {
+  const backend = { auth, isMockBackend };
+
+  function Navigator() {
+    const { status, isSignedIn } = useSession();
+    if (status !== 'ready') return <Text>{status}</Text>;
+    return (
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Protected guard={isSignedIn}>
+          <Stack.Screen name="(app)" />
+        </Stack.Protected>
+        <Stack.Protected guard={!isSignedIn}>
+          <Stack.Screen name="(auth)" />
+        </Stack.Protected>
+      </Stack>
+    );
+  }
+
+  function RootLayout() {
+    return (
+      <SignInBackendProvider value={backend}>
+        <SessionProvider auth={auth} pushController={push}>
+          <Navigator />
+        </SessionProvider>
+      </SignInBackendProvider>
+    );
+  }
+
+  function AuthLayout() {
+    return (
+      <Stack screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="welcome" />
+        <Stack.Screen name="login" />
+        <Stack.Screen name="register" />
+        <Stack.Screen name="verify" />
+      </Stack>
+    );
+  }
+
+  return {
+    _layout: RootLayout,
+    '(auth)/_layout': { default: AuthLayout, unstable_settings: { anchor: 'welcome' } },
+    '(auth)/welcome': WelcomeScreen,
+    '(auth)/login': LoginScreen,
+    '(auth)/register': RegisterScreen,
+    '(auth)/verify': VerifyOtpScreen,
+    '(app)/_layout': { default: () => <Stack screenOptions={{ headerShown: false }} /> },
+    '(app)/index': SignedInHome,
+  };
+}

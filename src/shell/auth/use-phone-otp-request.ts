@@ -1,0 +1,69 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+
+import { validatePhone } from '@/domain/phone';
+import type { OtpPurpose } from '@/services/records';
+import { routes } from '@/shell/routes';
+import { useSession } from '@/shell/session';
+import { errorMessage } from '@/ui/error-message';
+import { t } from '@/ui/text';
+
+import { useSignInBackend } from './sign-in-backend';
+
+export type PhoneOtpPurpose = Exclude<OtpPurpose, 'reauth'>;
+
+export type PhoneOtpExtra = { displayName: string };
+
+export type PhoneOtpRequest = {
+  phone: string;
+  changePhone: (text: string) => void;
+  phoneError: string | undefined;
+  setPhoneError: (error: string | undefined) => void;
+  formError: string | undefined;
+  submitting: boolean;
+  submit: (extra?: PhoneOtpExtra) => Promise<void>;
+};
+
+export function usePhoneOtpRequest(purpose: PhoneOtpPurpose): PhoneOtpRequest {
+  const { auth } = useSignInBackend();
+  const { setPendingChallenge } = useSession();
+  const router = useRouter();
+  const [phone, setPhone] = useState('');
+  const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
+  const [formError, setFormError] = useState<string | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  // The keyboard's done key can submit while the disabled button cannot.
+  const running = useRef(false);
+
+  const changePhone = useCallback((text: string) => {
+    setPhone(text);
+    setPhoneError(undefined);
+  }, []);
+
+  const submit = async (extra?: PhoneOtpExtra): Promise<void> => {
+    if (running.current) return;
+    setFormError(undefined);
+    const checked = validatePhone(phone);
+    if (!checked.ok) {
+      setPhoneError(checked.error === 'required' ? t.auth.errors.phoneRequired : t.auth.errors.phoneInvalid);
+      return;
+    }
+    running.current = true;
+    setSubmitting(true);
+    const answer = await auth.requestOtp({
+      nationalPhone: checked.national,
+      purpose,
+      ...(extra === undefined ? {} : { displayName: extra.displayName }),
+    });
+    running.current = false;
+    setSubmitting(false);
+    if (answer.ok) {
+      setPendingChallenge(answer.data);
+      router.push(routes.verify);
+    } else {
+      setFormError(errorMessage(answer.error));
+    }
+  };
+
+  return { phone, changePhone, phoneError, setPhoneError, formError, submitting, submit };
+}

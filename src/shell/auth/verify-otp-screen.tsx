@@ -1,0 +1,178 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LIMITS } from '@/domain/limits';
+import { isCompleteOtp } from '@/domain/otp';
+import type { ServiceError } from '@/domain/result';
+import type { OtpChallenge } from '@/services/records';
+import { routes } from '@/shell/routes';
+import { useSession } from '@/shell/session';
+import { appAlert } from '@/ui/alert';
+import { useCountdown } from '@/ui/data';
+import { errorMessage } from '@/ui/error-message';
+import { AppText } from '@/ui/kit/app-text';
+import { Banner } from '@/ui/kit/banner';
+import { Button } from '@/ui/kit/button';
+import { Icon } from '@/ui/kit/icon';
+import { Screen } from '@/ui/kit/screen';
+import { ScreenHeader } from '@/ui/kit/screen-header';
+import { EmptyState } from '@/ui/kit/state-views';
+import { t } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+import { MockModeBadgeFor } from '@/ui/widgets/mock-mode-badge';
+import { OtpInput } from '@/ui/widgets/otp-input';
+
+import { useSignInBackend } from './sign-in-backend';
+import { SmsPhoneArt } from './sms-phone-art';
+
+export function VerifyOtpScreen() {
+  const { pendingChallenge } = useSession();
+  const router = useRouter();
+
+  if (pendingChallenge === null) {
+    return (
+      <Screen header={<ScreenHeader />}>
+        <EmptyState
+          icon="alert"
+          title={t.otp.noPending}
+          actionLabel={t.common.continue}
+          onAction={() => router.replace(routes.login)}
+        />
+      </Screen>
+    );
+  }
+  return <CodeEntry challenge={pendingChallenge} />;
+}
+
+function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
+  const { auth, isMockBackend } = useSignInBackend();
+  const { setPendingChallenge, completeSignIn } = useSession();
+  const router = useRouter();
+  const [code, setCode] = useState('');
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  const [verifying, setVerifying] = useState(false);
+  const [resending, setResending] = useState(false);
+  // The countdown starts from the challenge this screen was opened for.
+  const [firstCooldown] = useState(() => challenge.resendAfterSec);
+  const countdown = useCountdown(firstCooldown);
+  // Autofill and paste can deliver the sixth digit while a check is still under way.
+  const verifyRunning = useRef(false);
+
+  const backToPhoneForm = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.login);
+  };
+
+  // A code request that has run out takes neither codes nor resends any more: the phone form
+  // beneath still holds the number, so one tap there asks for a fresh code.
+  const onExpired = (error: ServiceError) => {
+    appAlert(errorMessage(error));
+    backToPhoneForm();
+  };
+
+  const verify = async (typed: string) => {
+    if (!isCompleteOtp(typed)) {
+      setMessage(t.otp.errors.incomplete);
+      return;
+    }
+    verifyRunning.current = true;
+    setVerifying(true);
+    setMessage(undefined);
+    const answer = await auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
+    verifyRunning.current = false;
+    setVerifying(false);
+    if (answer.ok) {
+      completeSignIn(answer.data);
+      return;
+    }
+    setCode('');
+    if (answer.error.code === 'otp_expired') onExpired(answer.error);
+    else setMessage(errorMessage(answer.error));
+  };
+
+  const resend = async () => {
+    setResending(true);
+    setMessage(undefined);
+    const answer = await auth.resendOtp(challenge.requestRef);
+    setResending(false);
+    if (answer.ok) {
+      setPendingChallenge(answer.data);
+      countdown.restart(answer.data.resendAfterSec);
+      setCode('');
+    } else if (answer.error.code === 'otp_expired') {
+      onExpired(answer.error);
+    } else {
+      setMessage(errorMessage(answer.error));
+    }
+  };
+
+  const changeCode = (next: string) => {
+    setCode(next);
+    setMessage(undefined);
+    if (next.length === LIMITS.otpLength && !verifyRunning.current) void verify(next);
+  };
+
+  return (
+    <Screen
+      keyboard
+      header={<ScreenHeader />}
+      footer={<Button label={t.otp.verify} loading={verifying} onPress={() => void verify(code)} />}
+    >
+      <SmsPhoneArt />
+      <View style={styles.titles}>
+        <AppText variant="title" role="heading">
+          {t.otp.title}
+        </AppText>
+        <AppText color="textSecondary">{t.otp.subtitle(challenge.maskedPhone)}</AppText>
+      </View>
+      <OtpInput value={code} onChange={changeCode} hasError={message !== undefined} />
+      {message !== undefined && <Banner tone="danger" message={message} />}
+      <View style={styles.hint}>
+        <Icon name="flash" size={18} color={colors.primary} />
+        <AppText variant="caption" color="textSecondary" style={styles.hintText}>
+          {t.otp.autofillHint}
+        </AppText>
+      </View>
+      <View style={styles.resendColumn}>
+        {countdown.done ? (
+          <Button
+            label={t.otp.resend}
+            variant="ghost"
+            size="md"
+            loading={resending}
+            onPress={() => void resend()}
+          />
+        ) : (
+          <AppText variant="caption" color="textSecondary" align="center" accessibilityLiveRegion="polite">
+            {t.otp.resendIn(countdown.remaining)}
+          </AppText>
+        )}
+        <Button label={t.otp.changeNumber} variant="ghost" size="md" onPress={backToPhoneForm} />
+      </View>
+      {isMockBackend && (
+        <View style={styles.mock}>
+          <MockModeBadgeFor shown />
+          <AppText variant="caption" color="textSecondary">
+            {t.otp.mockHint}
+          </AppText>
+        </View>
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  titles: { gap: spacing.xs },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.xs,
+    backgroundColor: colors.primaryTint,
+    borderRadius: radius.md,
+    padding: spacing.md,
+  },
+  hintText: { flex: 1 },
+  resendColumn: { alignItems: 'center', gap: spacing.xxs },
+  mock: { gap: spacing.xs },
+});
