@@ -1,14 +1,17 @@
 // The one place that reads build settings. Expo inlines `process.env.EXPO_PUBLIC_*` into the
 // bundle when the app is built, so each value is fixed at build time and nothing is read from
 // the environment while the app runs. Each access must stay a literal property read for the
-// inlining to apply.
+// inlining to apply. The app config reads the web host too (for Android's link filter), with the
+// same default from build-defaults.json.
+
+import BUILD_DEFAULTS from './build-defaults.json';
 
 const read = (value: string | undefined): string | undefined =>
   value === undefined || value === '' ? undefined : value;
 
 export const BUILD_SETTINGS = Object.freeze({
   /** Public web host of QR links, site pages and release information. */
-  webHost: read(process.env.EXPO_PUBLIC_WEB_HOST) ?? 'zelvorin.ge',
+  webHost: read(process.env.EXPO_PUBLIC_WEB_HOST) ?? BUILD_DEFAULTS.webHost,
   /** Backend kind: "mock" (the default when unset) or "supabase". */
   backend: read(process.env.EXPO_PUBLIC_BACKEND),
   /** Environment: "local" (the default when unset), "staging" or "production". */

@@ -1,7 +1,4 @@
-// Not the package's main entry: that one also loads a navigator module the test runner cannot
-// read, and every test that draws a kit view would fail to load.
-import { router } from 'expo-router/build/imperative-api';
-import { useIsFocused } from 'expo-router/react-navigation';
+import { router, useIsFocused } from 'expo-router';
 import type { ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 

@@ -1,0 +1,44 @@
+import type { ExpoConfig } from 'expo/config';
+
+import BUILD_DEFAULTS from './src/domain/build-defaults.json';
+
+// The app itself reads its settings in src/domain/build-settings.ts; the config file is evaluated
+// by the build tools, which cannot load that module, so it reads the one setting it needs here.
+const webHost = process.env.EXPO_PUBLIC_WEB_HOST || BUILD_DEFAULTS.webHost;
+
+const config: ExpoConfig = {
+  name: 'Zelvorin',
+  slug: 'zelvorin',
+  scheme: 'zelvorin',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'ge.zelvorin.app',
+    versionCode: 1,
+    // QR links of the web host open the app; the "zelvorin" scheme gets its own filter from
+    // `scheme`. Verification needs /.well-known/assetlinks.json on the host.
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: webHost, pathPrefix: '/q/' },
+          { scheme: 'https', host: webHost, path: '/q' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-router'],
+  experiments: {
+    typedRoutes: false,
+  },
+};
+
+export default config;
