@@ -34,22 +34,32 @@ export function createBackendEnv({ client, storage, lifecycle, randomUUID }: Bac
   let active = lifecycle.currentState() === 'active';
   const listeners = new Set<(active: boolean) => void>();
 
-  // Starting and stopping are asynchronous inside the client; chained, a quick background and
-  // return cannot finish in the wrong order and leave the refresh running in the background.
+  // Starting and stopping are asynchronous inside the client. Chained, a quick trip to the
+  // background and back cannot finish in the wrong order and leave the refresh running in the
+  // background; each change reaches the listeners once its switch is done.
   let refreshSwitch: Promise<void> = Promise.resolve();
-  const applyRefresh = (on: boolean) => {
+  const applyRefresh = (on: boolean, announce: boolean) => {
     refreshSwitch = refreshSwitch
       .then(() => (on ? client.auth.startAutoRefresh() : client.auth.stopAutoRefresh()))
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .then(() => {
+        if (!announce) return;
+        for (const listener of [...listeners]) {
+          try {
+            listener(on);
+          } catch {
+            // One failing listener must not keep the others, or the next switch, from running.
+          }
+        }
+      });
   };
 
-  applyRefresh(active);
+  applyRefresh(active, false);
   lifecycle.subscribe((state) => {
     const next = state === 'active';
     if (next === active) return;
     active = next;
-    applyRefresh(active);
-    for (const listener of [...listeners]) listener(active);
+    applyRefresh(active, true);
   });
 
   return {

@@ -286,7 +286,11 @@ describe('toStickerOrder', () => {
     ['an empty payment time reads as null', { paid_at: '' }, { paidAt: null }],
     ['amounts at 0 and 10000000', { unit_price: 0, total: 10_000_000 }, { unitPriceTetri: 0, totalTetri: 10_000_000 }],
     ['ten stickers', { quantity: 10 }, { quantity: 10 }],
-    ['the longest delivery fields', { recipient_name: text(60), recipient_phone: text(16), city: text(40), address: text(200) }, { city: text(40) }],
+    [
+      'the longest delivery fields',
+      { recipient_name: text(60), recipient_phone: text(16), city: text(40), address: text(200) },
+      { city: text(40) },
+    ],
   ])('%s', (_name, change, expected) => {
     expect(toStickerOrder({ ...row, ...change })).toMatchObject(expected);
   });

@@ -31,7 +31,7 @@ export function isNetworkError(error: unknown): boolean {
   return TRANSPORT_MESSAGES.some((fragment) => lower.includes(fragment));
 }
 
-function errorField(error: unknown, field: 'code' | 'status' | 'context'): unknown {
+function errorField(error: unknown, field: 'code' | 'status' | 'name' | 'context'): unknown {
   return isWireObject(error) ? error[field] : undefined;
 }
 
@@ -65,7 +65,13 @@ export function fromAuthError<T = never>(error: unknown): Result<T> {
   if (code === 'phone_provider_disabled' || code === 'validation_failed' || status === 422) {
     return fail('validation');
   }
-  if (status === 401 || code === 'session_not_found' || code === 'refresh_token_not_found') {
+  if (
+    status === 401 ||
+    code === 'session_not_found' ||
+    code === 'refresh_token_not_found' ||
+    // The client answers the server's "session_not_found" with this error, which has no code.
+    errorField(error, 'name') === 'AuthSessionMissingError'
+  ) {
     return fail('unauthorized');
   }
   return fail('unknown');

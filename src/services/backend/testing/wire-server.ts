@@ -118,6 +118,9 @@ function parseFilter(filter: string | undefined): { column: string; value: strin
   return match === null ? null : { column: match[1], value: match[2] };
 }
 
+const unauthorizedReason = (topic: string) =>
+  `Unauthorized: You do not have permissions to read from this Channel topic: ${topic}`;
+
 const sameValue = (stored: unknown, wire: string): boolean =>
   stored !== null && stored !== undefined && String(stored) === wire;
 
@@ -555,7 +558,7 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     authorize: (_topic: string, user: WireUser | null): boolean => user !== null,
     /** The topics joined now, one entry per joined channel. */
     joinedTopics: () => memberships.map((member) => member.topic),
-    refuseJoins(topic: string, reason = `Unauthorized: You do not have permissions to read from this Channel topic: ${topic}`, times = Infinity) {
+    refuseJoins(topic: string, reason = unauthorizedReason(topic), times = Infinity) {
       joinRules.set(topic, { reason: { reason }, left: times });
     },
     delayJoins(topic: string, delayMs: number, times = Infinity) {
@@ -657,7 +660,7 @@ export async function startWireServer(options: { publishableKey?: string } = {})
       (session === 'invalid'
         ? { reason: 'InvalidJWTToken: Token has expired' }
         : isPrivate && !realtime.authorize(topic, user)
-          ? { reason: `Unauthorized: You do not have permissions to read from this Channel topic: ${topic}` }
+          ? { reason: unauthorizedReason(topic) }
           : undefined);
     if (refusal !== undefined) {
       frame(socket, joinRef, ref, wireTopic, 'phx_reply', { status: 'error', response: refusal });
@@ -686,7 +689,8 @@ export async function startWireServer(options: { publishableKey?: string } = {})
       return;
     }
     if (!Array.isArray(message) || message.length !== 5) return;
-    const [joinRef, ref, wireTopic, event, payload] = message as [string | null, string | null, string, string, Record<string, unknown>];
+    type Frame = [string | null, string | null, string, string, Record<string, unknown> | null];
+    const [joinRef, ref, wireTopic, event, payload] = message as Frame;
     if (wireTopic === 'phoenix' && event === 'heartbeat') {
       frame(socket, null, ref, 'phoenix', 'phx_reply', { status: 'ok', response: {} });
       return;
@@ -707,6 +711,8 @@ export async function startWireServer(options: { publishableKey?: string } = {})
           realtime.accessTokens.push({ topic, token: payload.access_token });
           if (member !== undefined) member.accessToken = payload.access_token;
         }
+        // Answered, so the client's push does not sit on its 10-second reply timer after the test.
+        if (ref !== null) frame(socket, joinRef, ref, wireTopic, 'phx_reply', { status: 'ok', response: {} });
         return;
       default:
         // Broadcast and presence are not part of this protocol's use.
@@ -749,6 +755,25 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     },
     fault(fault: WireFault) {
       faults.push({ ...fault, left: fault.times ?? 1 });
+    },
+    /** Forgets every scripted answer, row, fault and log; users and their sessions stay. */
+    reset() {
+      requests.length = 0;
+      auth.sentCodes.length = 0;
+      auth.accessTokenTtlSec = 3600;
+      tables.clear();
+      tableDefaults.clear();
+      rowAccess.clear();
+      procedures.clear();
+      functions.clear();
+      routes.length = 0;
+      faults.length = 0;
+      joinRules.clear();
+      realtime.joins.length = 0;
+      realtime.leaves.length = 0;
+      realtime.accessTokens.length = 0;
+      realtime.systemOnJoin = true;
+      realtime.authorize = (_topic, user) => user !== null;
     },
     async close() {
       closed = true;
