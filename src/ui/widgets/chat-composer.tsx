@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
 import { Chip } from '@/ui/kit/chip';
@@ -11,6 +11,9 @@ import type { ComposerSendHandler } from './composer-send';
 import { cleanChatText, createComposerSender } from './composer-send';
 
 const TYPED_FONT_SCALE_CAP = 1.5;
+
+// A browser's text area opens two lines tall unless told; the phone's input starts at one line.
+const WEB_ROWS = Platform.OS === 'web' ? { rows: 1 } : null;
 
 export type ChatComposerProps = {
   onSend: ComposerSendHandler;
@@ -51,6 +54,7 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
           value={input}
           onChangeText={changeInput}
           multiline
+          {...WEB_ROWS}
           placeholder={t.chat.placeholder}
           placeholderTextColor={colors.textMuted}
           accessibilityLabel={t.chat.placeholder}
