@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/ui/kit/icon';
+import { Icon } from '@/ui';
 import { loopTracks, wave } from '@/ui/motion/tracks';
 import { useLoopClock } from '@/ui/motion/use-loop-clock';
 import { palette, radius } from '@/ui/theme';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { AppText } from '@/ui/kit/app-text';
+import { AppText } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 

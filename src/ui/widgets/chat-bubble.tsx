@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatTime } from '@/domain/format';
 import type { ChatMessage } from '@/services/records';
-import { AppText } from '@/ui/kit/app-text';
+import { AppText } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type ChatBubbleProps = { message: ChatMessage };

@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
-import { Chip } from '@/ui/kit/chip';
-import { IconButton } from '@/ui/kit/icon-button';
+import { Chip, IconButton } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { IS_MOCK_BACKEND } from '@/services/registry';
-import { AppText } from '@/ui/kit/app-text';
+import { AppText } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 

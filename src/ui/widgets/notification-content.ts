@@ -1,5 +1,5 @@
 import type { Notification, NotificationKind } from '@/services/records';
-import type { IconName } from '@/ui/kit/icon';
+import type { IconName } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, palette } from '@/ui/theme';
 

@@ -3,8 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatRelative } from '@/domain/format';
 import type { Notification } from '@/services/records';
-import { AppText } from '@/ui/kit/app-text';
-import { Icon } from '@/ui/kit/icon';
+import { AppText, Icon } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, palette, radius, shadows, spacing } from '@/ui/theme';
 

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
-import { AppText } from '@/ui/kit/app-text';
+import { AppText } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 

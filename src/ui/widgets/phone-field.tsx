@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { formatNationalInput, normalizeGeorgianMobile } from '@/domain/phone';
-import { AppText } from '@/ui/kit/app-text';
-import { TextField } from '@/ui/kit/text-field';
+import { AppText, TextField } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/kit/app-text';
+import { AppText } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type PlateBadgeProps = { plate: string; compact?: boolean };

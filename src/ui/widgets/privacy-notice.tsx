@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/kit/app-text';
-import { Icon } from '@/ui/kit/icon';
+import { AppText, Icon } from '@/ui';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type PrivacyNoticeProps = {

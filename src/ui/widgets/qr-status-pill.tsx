@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { QrStatus } from '@/services/records';
-import { AppText } from '@/ui/kit/app-text';
+import { AppText } from '@/ui';
 import { t } from '@/ui/text';
 import type { ColorToken } from '@/ui/theme';
 import { colors, radius, spacing } from '@/ui/theme';

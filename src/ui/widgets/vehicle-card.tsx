@@ -1,9 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Vehicle } from '@/services/records';
-import { AppText } from '@/ui/kit/app-text';
-import { Card } from '@/ui/kit/card';
-import { Icon } from '@/ui/kit/icon';
+import { AppText, Card, Icon } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
