@@ -213,7 +213,7 @@ function readPresentNullableInstant(row: WireObject, key: string): string | null
 export function toStickerOrder(row: unknown): StickerOrder | undefined {
   if (!isWireObject(row)) return undefined;
   const ref = readRequiredText(row.id, 64);
-  const number = readWhole(row.number, 1, Number.MAX_SAFE_INTEGER);
+  const number = readWhole(row.number, 1, Number.POSITIVE_INFINITY);
   const status = readOneOf(row.status, ORDER_STATUS_VALUES);
   const vehicleLabel = readRequiredText(row.vehicle_label, 80);
   const quantity = readWhole(row.quantity, 1, 10);
