@@ -1,12 +1,9 @@
 import { useRouter } from 'expo-router';
 
 import { routes } from '@/shell/routes';
-import { Banner } from '@/ui/kit/banner';
-import { Screen } from '@/ui/kit/screen';
-import { ScreenHeader } from '@/ui/kit/screen-header';
+import { Banner, Screen, ScreenHeader } from '@/ui';
 import { t } from '@/ui/text';
-import { PhoneField } from '@/ui/widgets/phone-field';
-import { PrivacyNotice } from '@/ui/widgets/privacy-notice';
+import { PhoneField, PrivacyNotice } from '@/ui/widgets';
 
 import { SignInFooter, SignInTitle } from './sign-in-parts';
 import { SmsPhoneArt } from './sms-phone-art';

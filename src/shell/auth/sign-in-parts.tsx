@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '@/ui/kit/app-text';
-import { Button } from '@/ui/kit/button';
+import { AppText, Button } from '@/ui';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 

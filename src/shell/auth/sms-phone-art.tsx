@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppText } from '@/ui';
 import { loopTracks, useLoopClock, wave } from '@/ui/motion';
-import { AppText } from '@/ui/kit/app-text';
 import { t } from '@/ui/text';
 import { palette } from '@/ui/theme';
 

@@ -8,20 +8,13 @@ import type { ServiceError } from '@/domain/result';
 import type { OtpChallenge } from '@/services/records';
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
+import { AppText, Banner, Button, EmptyState, Icon, Screen, ScreenHeader } from '@/ui';
 import { appAlert } from '@/ui/alert';
 import { useCountdown } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
-import { AppText } from '@/ui/kit/app-text';
-import { Banner } from '@/ui/kit/banner';
-import { Button } from '@/ui/kit/button';
-import { Icon } from '@/ui/kit/icon';
-import { Screen } from '@/ui/kit/screen';
-import { ScreenHeader } from '@/ui/kit/screen-header';
-import { EmptyState } from '@/ui/kit/state-views';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
-import { MockModeBadgeFor } from '@/ui/widgets/mock-mode-badge';
-import { OtpInput } from '@/ui/widgets/otp-input';
+import { MockModeBadge, OtpInput } from '@/ui/widgets';
 
 import { useSignInBackend } from './sign-in-backend';
 import { SmsPhoneArt } from './sms-phone-art';
@@ -152,7 +145,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
       </View>
       {isMockBackend && (
         <View style={styles.mock}>
-          <MockModeBadgeFor shown />
+          <MockModeBadge />
           <AppText variant="caption" color="textSecondary">
             {t.otp.mockHint}
           </AppText>

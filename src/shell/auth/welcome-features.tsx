@@ -2,11 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { IconName } from '@/ui';
+import { AppText, Icon } from '@/ui';
 import { useScreenFocused } from '@/ui/data';
 import { useReduceMotion } from '@/ui/motion';
-import { AppText } from '@/ui/kit/app-text';
-import type { IconName } from '@/ui/kit/icon';
-import { Icon } from '@/ui/kit/icon';
 import { colors, radius, spacing } from '@/ui/theme';
 
 export type Feature = { icon: IconName; title: string; body: string };

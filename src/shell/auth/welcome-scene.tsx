@@ -2,10 +2,9 @@ import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { AppText, Icon } from '@/ui';
 import { CAR_CANVAS, carLength, TopCar } from '@/ui/fake3d/top-car';
 import { between, loopTracks, useLoopClock } from '@/ui/motion';
-import { AppText } from '@/ui/kit/app-text';
-import { Icon } from '@/ui/kit/icon';
 import { t } from '@/ui/text';
 import { colors, palette, radius } from '@/ui/theme';
 

@@ -3,13 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
-import { AppText } from '@/ui/kit/app-text';
-import { Banner } from '@/ui/kit/banner';
-import { Button } from '@/ui/kit/button';
-import { Screen } from '@/ui/kit/screen';
+import { AppText, Banner, Button, Screen } from '@/ui';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
-import { BrandMark } from '@/ui/widgets/brand-mark';
+import { BrandMark } from '@/ui/widgets';
 
 import type { Feature } from './welcome-features';
 import { WelcomeFeatures } from './welcome-features';
