@@ -24,11 +24,10 @@ const thrown = <T>(error: unknown): Result<T> => fail(isNetworkError(error) ? 'n
 
 function withUnauthorized<T>(outcome: Result<T>, onUnauthorized: () => void): Result<T> {
   if (!outcome.ok && outcome.error.code === 'unauthorized') {
-    // The handler only starts the session's end; nothing of it may turn this answer into a throw.
     try {
       onUnauthorized();
     } catch {
-      // Its failure is not the caller's.
+      // The handler only starts the session's end; its failure must not turn this answer into a throw.
     }
   }
   return outcome;

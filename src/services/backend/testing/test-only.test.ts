@@ -13,19 +13,19 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-const SPECIFIER = /(?:\bfrom|\bimport|\brequire\()\s*['"]([^'"]+)['"]/g;
+const IMPORT_PATH = /(?:\bfrom|\bimport|\brequire\()\s*['"]([^'"]+)['"]/g;
 
-/** Where a module specifier of `file` points, for our own modules. */
-function target(file: string, specifier: string): string | undefined {
-  if (specifier.startsWith('@/')) return path.join(srcDir, specifier.slice(2));
-  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
+/** Where an import path of `file` points, for our own modules. */
+function target(file: string, importPath: string): string | undefined {
+  if (importPath.startsWith('@/')) return path.join(srcDir, importPath.slice(2));
+  if (importPath.startsWith('.')) return path.resolve(path.dirname(file), importPath);
   return undefined;
 }
 
 test('no app source imports the wire test server or its helpers', () => {
   const importers = sourceFiles(srcDir).filter((file) =>
-    [...fs.readFileSync(file, 'utf8').matchAll(SPECIFIER)].some(([, specifier]) => {
-      const resolved = target(file, specifier);
+    [...fs.readFileSync(file, 'utf8').matchAll(IMPORT_PATH)].some(([, importPath]) => {
+      const resolved = target(file, importPath);
       return resolved !== undefined && (resolved === __dirname || resolved.startsWith(__dirname + path.sep));
     }),
   );
