@@ -112,7 +112,7 @@ export function WelcomeScene() {
       role="img"
       accessibilityLabel={t.welcome.sceneLabel}
     >
-      <View pointerEvents="none" style={[styles.canvas, { transform: [{ scale }] }]}>
+      <View style={[styles.canvas, { transform: [{ scale }] }]}>
         <View style={styles.ground}>
           {LIGHT_POOLS.map(({ r, opacity }) => (
             <View
@@ -212,6 +212,7 @@ const styles = StyleSheet.create({
     width: SCENE_CANVAS.width,
     height: SCENE_CANVAS.height,
     transformOrigin: 'left top',
+    pointerEvents: 'none',
   },
   ground: {
     position: 'absolute',
