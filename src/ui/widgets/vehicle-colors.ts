@@ -1,16 +1,8 @@
 import type { VehicleColor } from '@/services/records';
+import { VEHICLE_COLOR_VALUES } from '@/services/records';
 
-/** The colour codes in the order the colour picker offers them. */
-export const VEHICLE_COLORS: readonly VehicleColor[] = Object.freeze([
-  'white',
-  'black',
-  'silver',
-  'gray',
-  'blue',
-  'red',
-  'green',
-  'other',
-]);
+/** The colour codes in the order the colour picker offers them: the vocabulary's own order. */
+export const VEHICLE_COLORS: readonly VehicleColor[] = VEHICLE_COLOR_VALUES;
 
 export const vehicleSwatch: Readonly<Record<VehicleColor, string>> = Object.freeze({
   white: '#FFFFFF',
