@@ -486,6 +486,21 @@ describe('mock calls', () => {
     expect(dataOf(await settle(s.calls.get(call.ref))).endedAt).toBe(iso(MOCK_START + 1000));
   });
 
+  test.each([
+    { name: 'ended after its answer', answerFirst: true },
+    { name: 'cancelled while ringing', answerFirst: false },
+  ])('ending a call already $name answers it unchanged and tells no watcher', async ({ answerFirst }) => {
+    const s = instant();
+    const call = dataOf(await settle(s.calls.start(SEEDED_SESSION)));
+    if (answerFirst) await advance(2000);
+    const over = dataOf(await settle(s.calls.end(call.ref)));
+    const { heard } = watchCall(s, call.ref);
+    await advance(1000);
+    expect(heard).toEqual([over]);
+    expect(dataOf(await settle(s.calls.end(call.ref)))).toEqual(over);
+    expect(heard).toEqual([over]);
+  });
+
   test('a direct call opens a new session at the answer, at the head of the list', async () => {
     const s = instant();
     const call = dataOf(await settle(s.calls.startDirect(request())));
