@@ -1,6 +1,7 @@
 // The operation contract of the service registry. Both backends implement every member; screens
-// see only these types. Operations answer a `Result` except `auth.signOut`, the request-key maker
-// and the subscriptions, which are synchronous and hand back their end function at once.
+// see only these types. Operations answer a `Result` except `auth.signOut`, which completes with
+// nothing, and the request-key maker and the subscriptions, which are synchronous; a subscription
+// hands back its end function at once.
 import type { Result } from '@/domain/result';
 import type {
   Block,
