@@ -1,5 +1,5 @@
 /**
- * @jest-environment ./src/domain/time-zone-environment.ts
+ * @jest-environment ./tests/support/time-zone-environment.ts
  * @jest-environment-options {"timeZone": "America/New_York"}
  */
 import { formatDate, formatRelative, formatTime } from '@/domain/format';
