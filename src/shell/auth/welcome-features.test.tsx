@@ -81,20 +81,44 @@ test('it does not turn while its screen is out of focus', async () => {
   expect(scrolledTo()).toEqual([WIDTH]);
 });
 
+const pagerEvent = (event: string, x = 0) => fireEvent(card(), event, { nativeEvent: { contentOffset: { x, y: 0 } } });
+
 test.each([
   ['a touch', 'touchStart'],
   ['a drag start', 'scrollBeginDrag'],
-  ['a fling end', 'momentumScrollEnd'],
 ])('after %s it turns again only at a tick 6000 ms or more later', async (_case, event) => {
   await show();
   await pass(1000);
-  fireEvent(card(), event, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+  pagerEvent(event);
 
   // Ticks at 4000 and 8000 ms come 3000 and 7000 ms after the touch.
   await pass(3000);
   expect(scrollTo).not.toHaveBeenCalled();
   await pass(4000);
   expect(scrolledTo()).toEqual([WIDTH]);
+});
+
+test('the end of a fling counts as a touch of its own', async () => {
+  await show();
+  await pass(1000);
+  pagerEvent('scrollBeginDrag');
+  await pass(2000);
+  pagerEvent('momentumScrollEnd');
+
+  // The tick at 8000 ms comes 7000 ms after the drag start but only 5000 ms after the fling end.
+  await pass(5000);
+  expect(scrollTo).not.toHaveBeenCalled();
+  await pass(4000);
+  expect(scrolledTo()).toEqual([WIDTH]);
+});
+
+test('the end of its own animated turn, which the phone reports like a fling end, does not pause it', async () => {
+  await show();
+  await pass(4000);
+  pagerEvent('scroll', WIDTH);
+  pagerEvent('momentumScrollEnd', WIDTH);
+  await pass(4000);
+  expect(scrolledTo()).toEqual([WIDTH, 2 * WIDTH]);
 });
 
 test('the dot of the page nearest to the scroll position is the wide one', async () => {

@@ -47,6 +47,9 @@ export function WelcomeFeatures({ features }: { features: readonly Feature[] }) 
   const [page, setPage] = useState(0);
   const heldPage = useRef(0);
   const lastTouchAt = useRef(0);
+  // The phone also reports a momentum end after the pager's own animated turn; only one that
+  // follows a drag is a fling.
+  const dragged = useRef(false);
   const pager = useRef<ScrollView>(null);
   const reduceMotion = useReduceMotion();
   const screenReaderOn = useScreenReaderOn();
@@ -59,6 +62,7 @@ export function WelcomeFeatures({ features }: { features: readonly Feature[] }) 
       if (Date.now() - lastTouchAt.current < TOUCH_PAUSE_MS) return;
       // The scroll events that follow move the held page, not the timer.
       const next = (heldPage.current + 1) % count;
+      dragged.current = false;
       pager.current?.scrollTo({ x: next * pageWidth, animated: true });
     }, AUTO_ADVANCE_MS);
     return () => clearInterval(timer);
@@ -79,6 +83,17 @@ export function WelcomeFeatures({ features }: { features: readonly Feature[] }) 
     lastTouchAt.current = Date.now();
   };
 
+  const dragStarted = () => {
+    dragged.current = true;
+    touched();
+  };
+
+  const momentumEnded = () => {
+    if (!dragged.current) return;
+    dragged.current = false;
+    touched();
+  };
+
   return (
     <View style={styles.column}>
       <View onLayout={onLayout}>
@@ -90,8 +105,8 @@ export function WelcomeFeatures({ features }: { features: readonly Feature[] }) 
           scrollEventThrottle={SCROLL_EVENT_MS}
           onScroll={onScroll}
           onTouchStart={touched}
-          onScrollBeginDrag={touched}
-          onMomentumScrollEnd={touched}
+          onScrollBeginDrag={dragStarted}
+          onMomentumScrollEnd={momentumEnded}
         >
           {features.map((feature) => (
             <View key={feature.title} style={[styles.page, pageWidth > 0 && { width: pageWidth }]}>
