@@ -50,11 +50,11 @@ describe('useAsync', () => {
     expect(result.current.state).toStrictEqual(outcome);
   });
 
-  test.each<[string, Result<string> | Error | null, object]>([
-    ['after a success', ok('old'), { status: 'loading', data: 'old' }],
-    ['after an error', fail('network'), { status: 'loading' }],
-    ['during the first load', null, { status: 'loading' }],
-  ])('reload %s turns the state into %o and loads again', async (_case, first, during) => {
+  test.each<[string, object, Result<string> | Error | null]>([
+    ['after a success', { status: 'loading', data: 'old' }, ok('old')],
+    ['after an error', { status: 'loading' }, fail('network')],
+    ['during the first load', { status: 'loading' }, null],
+  ])('reload %s turns the state into %o and loads again', async (_case, during, first) => {
     const { loader, answer } = scriptedLoader<string>();
     const { result } = renderHook(() => useAsync(loader));
     if (first !== null) await answer(0, first);

@@ -27,10 +27,10 @@ describe('LoadingState', () => {
 
 describe('EmptyState', () => {
   test.each([
-    ['label and action', 'Add vehicle', true, 1],
-    ['label without action', 'Add vehicle', false, 0],
-    ['action without label', undefined, true, 0],
-  ])('with %s shows %i buttons', async (_case, actionLabel, withAction, buttons) => {
+    ['label and action', 1, 'Add vehicle', true],
+    ['label without action', 0, 'Add vehicle', false],
+    ['action without label', 0, undefined, true],
+  ])('with %s shows %i buttons', async (_case, buttons, actionLabel, withAction) => {
     const onAction = jest.fn();
     render(
       <EmptyState icon="car" title="No vehicles" actionLabel={actionLabel} onAction={withAction ? onAction : undefined} />,

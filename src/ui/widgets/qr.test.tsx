@@ -48,7 +48,10 @@ describe('QrCodeView', () => {
     expect(UNSAFE_getByProps({ viewBox: '-2 -2 33 33' }).props).toMatchObject({ width: 200, height: 200 });
   });
 
-  test.each(['', 'x'.repeat(2000)])('a value it cannot encode draws an empty square instead of failing', (value) => {
+  test.each([
+    ['an empty value', ''],
+    ['a value too long for any version', 'x'.repeat(2000)],
+  ])('%s draws an empty square instead of failing', (_case, value) => {
     const { UNSAFE_getByProps, UNSAFE_queryAllByProps } = render(
       <QrCodeView value={value} size={120} accessibilityLabel="QR" />,
     );

@@ -109,10 +109,11 @@ describe('PhoneField', () => {
 
 describe('PrivacyNotice', () => {
   test.each([
-    ['Title', 'Body', 'Title. Body'],
-    ['', 'Body', 'Body'],
-    [undefined, 'Body', 'Body'],
-  ])('with title %j it is announced as %j', (title, body, label) => {
+    ['Title', 'Title. Body'],
+    ['', 'Body'],
+    [undefined, 'Body'],
+  ])('with title %j it is announced as %j', (title, label) => {
+    const body = 'Body';
     render(<PrivacyNotice title={title} body={body} />);
     expect(screen.getByLabelText(label)).toBeTruthy();
     expect(screen.queryByText('Title')).toBe(title ? screen.getByText('Title') : null);
