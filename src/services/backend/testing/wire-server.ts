@@ -318,7 +318,39 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     onRpc(name: string, handler: WireHandler<Record<string, unknown>>) {
       procedures.set(name, handler);
     },
+    /** Inserts rows as the backend would (defaults, "id", "created_at"), relayed to realtime when on. */
+    insert(name: string, values: WireRow | WireRow[]): WireRow[] {
+      return insertRows(name, Array.isArray(values) ? values : [values]);
+    },
+    /** Changes the rows that `match` picks, relayed to realtime when on; answers them. */
+    update(name: string, match: (row: WireRow) => boolean, changes: WireRow): WireRow[] {
+      return updateRows(name, rest.table(name).filter(match), changes);
+    },
   };
+
+  function insertRows(name: string, values: unknown[]): WireRow[] {
+    const rows = rest.table(name);
+    return values.map((value) => {
+      const row: WireRow = {
+        id: randomUUID(),
+        created_at: new Date().toISOString(),
+        ...(tableDefaults.get(name)?.() ?? {}),
+        ...(value as WireRow),
+      };
+      rows.push(row);
+      relayChange({ table: name, type: 'INSERT', record: { ...row } });
+      return row;
+    });
+  }
+
+  function updateRows(name: string, found: WireRow[], changes: WireRow): WireRow[] {
+    for (const row of found) {
+      const oldRecord = { ...row };
+      Object.assign(row, changes);
+      relayChange({ table: name, type: 'UPDATE', record: { ...row }, oldRecord });
+    }
+    return found;
+  }
 
   const postgrestError = (status: number, code: string, message: string) =>
     reply(status, { code, message, details: null, hint: null });
@@ -385,27 +417,19 @@ export async function startWireServer(options: { publishableKey?: string } = {})
       const limit = context.query.get('limit');
       answer = limit === null ? found : found.slice(0, Number(limit));
     } else if (context.method === 'POST') {
-      const values = Array.isArray(context.body) ? context.body : [context.body];
-      answer = values.map((value) => {
-        const row: WireRow = {
-          id: randomUUID(),
-          created_at: new Date().toISOString(),
-          ...(tableDefaults.get(name)?.() ?? {}),
-          ...(value as WireRow),
-        };
-        rows.push(row);
-        return row;
-      });
+      answer = insertRows(name, Array.isArray(context.body) ? context.body : [context.body]);
       status = 201;
     } else if (context.method === 'PATCH') {
       const found = selected();
       if (isReply(found)) return found;
-      for (const row of found) Object.assign(row, context.body as WireRow);
-      answer = found;
+      answer = updateRows(name, found, context.body as WireRow);
     } else if (context.method === 'DELETE') {
       const found = selected();
       if (isReply(found)) return found;
-      for (const row of found) rows.splice(rows.indexOf(row), 1);
+      for (const row of found) {
+        rows.splice(rows.indexOf(row), 1);
+        relayChange({ table: name, type: 'DELETE', oldRecord: { ...row } });
+      }
       answer = found;
     } else {
       return postgrestError(405, 'PGRST117', `Unsupported HTTP method: ${context.method}`);
@@ -548,6 +572,65 @@ export async function startWireServer(options: { publishableKey?: string } = {})
   const memberships: Membership[] = [];
   const joinRules = new Map<string, { reason?: Record<string, unknown>; delayMs?: number; left: number }>();
   let nextBindingId = 1;
+  const relayedTables = new Set<string>();
+  const topicAccess: { prefix: string; rule: (id: string, user: WireUser | null) => boolean }[] = [];
+
+  function deliverChange(targets: Membership[], change: RowChange): number {
+    let delivered = 0;
+    for (const member of targets) {
+      const record = change.record ?? change.oldRecord ?? {};
+      const ids = member.bindings
+        .filter((binding) => {
+          if (binding.event !== '*' && binding.event !== change.type) return false;
+          if (binding.schema !== (change.schema ?? 'public')) return false;
+          if (binding.table !== undefined && binding.table !== change.table) return false;
+          const filter = parseFilter(binding.filter);
+          return filter === null || sameValue(record[filter.column], filter.value);
+        })
+        .map((binding) => binding.id);
+      if (ids.length === 0) continue;
+      push(member, 'postgres_changes', {
+        ids,
+        data: {
+          schema: change.schema ?? 'public',
+          table: change.table,
+          commit_timestamp: new Date().toISOString(),
+          type: change.type,
+          columns: [],
+          record: change.record ?? null,
+          old_record: change.oldRecord ?? null,
+          errors: null,
+        },
+      });
+      delivered += 1;
+    }
+    return delivered;
+  }
+
+  const userOfToken = (token: string | null): WireUser | null => {
+    const session = sessionOf(token);
+    return session === null || session === 'invalid' ? null : (users.get(session.userId) ?? null);
+  };
+
+  // As the backend's realtime does: a table change reaches every joined channel whose bindings
+  // match it, on any topic, when the channel's user may see the row.
+  function relayChange(change: RowChange) {
+    if (!relayedTables.has(change.table)) return;
+    const access = rowAccess.get(change.table) ?? (() => true);
+    const record = change.record ?? change.oldRecord ?? {};
+    deliverChange(
+      memberships.filter((member) => access(record, userOfToken(member.accessToken))),
+      change,
+    );
+  }
+
+  function mayJoin(topic: string, user: WireUser | null): boolean {
+    const rule = topicAccess
+      .filter((entry) => topic.startsWith(entry.prefix))
+      .sort((a, b) => b.prefix.length - a.prefix.length)[0];
+    return rule === undefined ? realtime.authorize(topic, user) : rule.rule(topic.slice(rule.prefix.length), user);
+  }
+
   const realtime = {
     joins: [] as WireJoin[],
     leaves: [] as string[],
@@ -566,35 +649,15 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     },
     /** Sends a row change to every channel of `topic` whose bindings it matches. */
     emit(topic: string, change: RowChange): number {
-      let delivered = 0;
-      for (const member of memberships.filter((entry) => entry.topic === topic)) {
-        const record = change.record ?? change.oldRecord ?? {};
-        const ids = member.bindings
-          .filter((binding) => {
-            if (binding.event !== '*' && binding.event !== change.type) return false;
-            if (binding.schema !== (change.schema ?? 'public')) return false;
-            if (binding.table !== undefined && binding.table !== change.table) return false;
-            const filter = parseFilter(binding.filter);
-            return filter === null || sameValue(record[filter.column], filter.value);
-          })
-          .map((binding) => binding.id);
-        if (ids.length === 0) continue;
-        push(member, 'postgres_changes', {
-          ids,
-          data: {
-            schema: change.schema ?? 'public',
-            table: change.table,
-            commit_timestamp: new Date().toISOString(),
-            type: change.type,
-            columns: [],
-            record: change.record ?? null,
-            old_record: change.oldRecord ?? null,
-            errors: null,
-          },
-        });
-        delivered += 1;
-      }
-      return delivered;
+      return deliverChange(memberships.filter((entry) => entry.topic === topic), change);
+    },
+    /** Relays every later change of these tables made through the tables or `rest.insert`/`rest.update`. */
+    relay(...names: string[]) {
+      for (const name of names) relayedTables.add(name);
+    },
+    /** Who may join the private topics that begin with `prefix`, given the rest of the topic; the longest prefix wins. */
+    authorizeTopics(prefix: string, rule: (id: string, user: WireUser | null) => boolean) {
+      topicAccess.push({ prefix, rule });
     },
     sendSystem(topic: string, payload: Record<string, unknown>) {
       for (const member of memberships.filter((entry) => entry.topic === topic)) push(member, 'system', payload);
@@ -659,7 +722,7 @@ export async function startWireServer(options: { publishableKey?: string } = {})
       rule?.reason ??
       (session === 'invalid'
         ? { reason: 'InvalidJWTToken: Token has expired' }
-        : isPrivate && !realtime.authorize(topic, user)
+        : isPrivate && !mayJoin(topic, user)
           ? { reason: unauthorizedReason(topic) }
           : undefined);
     if (refusal !== undefined) {
@@ -774,6 +837,8 @@ export async function startWireServer(options: { publishableKey?: string } = {})
       realtime.accessTokens.length = 0;
       realtime.systemOnJoin = true;
       realtime.authorize = (_topic, user) => user !== null;
+      relayedTables.clear();
+      topicAccess.length = 0;
     },
     async close() {
       closed = true;

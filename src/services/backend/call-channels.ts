@@ -1,0 +1,190 @@
+import type { CallsService, Unsubscribe } from '@/services/contract';
+import type { Call, CallSignal } from '@/services/records';
+
+import type { BackendEnv } from './backend-env';
+import { toCallSignal } from './call-order-mappers';
+import type { ZelvorinClient } from './client';
+import { createRealtimeLink, newRowOf } from './realtime-link';
+import type { RealtimeLink, ReconnectPolicy } from './realtime-link';
+import { isWireObject } from './wire-fields';
+
+/** The call operations the watchers read through. */
+export type CallChannelSources = Pick<CallsService, 'get' | 'listSignals' | 'ringing'>;
+
+export type CallChannels = {
+  watch: CallsService['watch'];
+  watchIncoming: CallsService['watchIncoming'];
+  /** Stops every watcher of both kinds. */
+  stopAll(): void;
+};
+
+export type CallChannelOptions = { reconnect?: Partial<ReconnectPolicy> };
+
+export const callTopic = (callRef: string): string => `call:${callRef.toLowerCase()}`;
+
+export const incomingCallsTopic = (userId: string): string => `calls:${userId.toLowerCase()}`;
+
+/** The user id of the client's current session, or null (also when the read fails). */
+export async function myUserId(client: ZelvorinClient): Promise<string | null> {
+  try {
+    const { data } = await client.auth.getSession();
+    return data.session?.user.id ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The realtime watchers of the call service: one call's state and signals (kept open in the
+ * background, where a call goes on), and the calls ringing for the user (paused there).
+ */
+export function createCallChannels(
+  env: BackendEnv,
+  { get, listSignals, ringing }: CallChannelSources,
+  options: CallChannelOptions = {},
+): CallChannels {
+  const watchers = new Set<() => void>();
+
+  function watch(callRef: string, onCall: (call: Call) => void, onSignals: (signals: CallSignal[]) => void): Unsubscribe {
+    let lastSignalId = 0;
+    let userId: string | null = null;
+    let ended = false;
+    let closed = false;
+
+    const refresh = async () => {
+      const answer = await get(callRef);
+      if (answer.ok && !ended) onCall(answer.data);
+    };
+
+    const deliver = (signals: CallSignal[]) => {
+      // Compared with the mark as it stands now, so a listing and a row that cross deliver once.
+      const fresh = signals.filter((signal) => signal.id > lastSignalId).sort((a, b) => a.id - b.id);
+      const once = fresh.filter((signal, index) => index === 0 || signal.id !== fresh[index - 1].id);
+      if (once.length === 0 || ended) return;
+      lastSignalId = once[once.length - 1].id;
+      onSignals(once);
+    };
+
+    const resync = () => {
+      refresh().catch(() => undefined);
+      listSignals(callRef, lastSignalId)
+        .then((answer) => {
+          if (answer.ok) deliver(answer.data);
+        })
+        .catch(() => undefined);
+    };
+
+    const onSignalRow = (row: unknown) => {
+      if (!isWireObject(row) || (row.call_id !== callRef.toLowerCase() && row.call_id !== callRef)) return;
+      if (userId === null) {
+        resync();
+        return;
+      }
+      if (row.sender_id === userId) return;
+      const signal = toCallSignal(row);
+      if (signal !== undefined) deliver([signal]);
+    };
+
+    const link = createRealtimeLink({
+      client: env.client,
+      topic: callTopic(callRef),
+      policy: options.reconnect,
+      wanted: () => !closed,
+      listen(channel, isCurrent) {
+        channel
+          .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'calls', filter: `id=eq.${callRef}` }, () => {
+            if (isCurrent()) refresh().catch(() => undefined);
+          })
+          .on(
+            'postgres_changes',
+            { event: 'INSERT', schema: 'public', table: 'call_signals', filter: `call_id=eq.${callRef}` },
+            (change) => {
+              if (isCurrent()) onSignalRow(newRowOf(change));
+            },
+          );
+      },
+      resync,
+    });
+
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      link.stop();
+      watchers.delete(close);
+    };
+
+    myUserId(env.client)
+      .then((id) => {
+        userId = id;
+      })
+      .catch(() => undefined);
+    watchers.add(close);
+    link.connect();
+    return () => {
+      ended = true;
+      close();
+    };
+  }
+
+  function watchIncoming(onCall: (call: Call) => void): Unsubscribe {
+    let ended = false;
+    let stopChannel: (() => void) | null = null;
+
+    const check = async () => {
+      const answer = await ringing();
+      if (answer.ok && answer.data !== null && !ended) onCall(answer.data);
+    };
+
+    async function begin() {
+      const userId = await myUserId(env.client);
+      if (userId === null || ended) return;
+      let closed = false;
+      const link: RealtimeLink = createRealtimeLink({
+        client: env.client,
+        topic: incomingCallsTopic(userId),
+        policy: options.reconnect,
+        wanted: () => !closed && env.isAppActive(),
+        listen(channel, isCurrent) {
+          channel.on(
+            'postgres_changes',
+            { event: 'INSERT', schema: 'public', table: 'calls', filter: `callee_id=eq.${userId}` },
+            () => {
+              if (isCurrent()) check().catch(() => undefined);
+            },
+          );
+        },
+        resync: () => {
+          check().catch(() => undefined);
+        },
+      });
+      const endAppState = env.onAppActiveChange((active) => {
+        if (active) link.connect();
+        else link.release();
+      });
+      const stop = () => {
+        if (closed) return;
+        closed = true;
+        endAppState();
+        link.stop();
+        watchers.delete(stop);
+      };
+      stopChannel = stop;
+      watchers.add(stop);
+      link.connect();
+    }
+
+    begin().catch(() => undefined);
+    return () => {
+      ended = true;
+      stopChannel?.();
+    };
+  }
+
+  return {
+    watch,
+    watchIncoming,
+    stopAll() {
+      for (const stop of [...watchers]) stop();
+    },
+  };
+}
