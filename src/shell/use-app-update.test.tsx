@@ -73,4 +73,18 @@ describe('useAppUpdate', () => {
     await act(async () => {});
     expect(deps.fetchReleaseInfo).toHaveBeenCalledTimes(1);
   });
+
+  test('a root layout drawn again after a render error keeps the decision and the wait', async () => {
+    fakeAppState('active');
+    const deps = dependencies([REQUIRED], { now: 0 });
+    const first = renderHook(() => useAppUpdate(deps));
+    await act(async () => {});
+    expect(first.result.current).toBe('required');
+    first.unmount();
+
+    const second = renderHook(() => useAppUpdate(deps));
+    await act(async () => {});
+    expect(second.result.current).toBe('required');
+    expect(deps.fetchReleaseInfo).toHaveBeenCalledTimes(1);
+  });
 });
