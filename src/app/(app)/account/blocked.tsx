@@ -1,0 +1,1 @@
+export { BlockedUsersScreen as default } from '@/features/account/blocked-users-screen';

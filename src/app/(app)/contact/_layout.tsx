@@ -1,0 +1,1 @@
+export { ContactLayout as default, unstable_settings } from '@/features/contact/contact-layout';

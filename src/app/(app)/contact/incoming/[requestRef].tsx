@@ -1,0 +1,1 @@
+export { IncomingRequestScreen as default } from '@/features/contact/incoming-request-screen';

@@ -1,0 +1,1 @@
+export { ContactRequestScreen as default } from '@/features/contact/contact-request-screen';

@@ -1,0 +1,1 @@
+export { ScannerScreen as default } from '@/features/contact/scanner-screen';

@@ -1,0 +1,1 @@
+export { RequestStatusScreen as default } from '@/features/contact/request-status-screen';

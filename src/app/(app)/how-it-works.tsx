@@ -1,0 +1,1 @@
+export { HowItWorksRoute as default } from '@/features/intro/how-it-works-route';

@@ -1,0 +1,1 @@
+export { OrderFormScreen as default } from '@/features/orders/order-form-screen';

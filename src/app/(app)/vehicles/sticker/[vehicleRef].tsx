@@ -1,0 +1,1 @@
+export { QrStickerScreen as default } from '@/features/sticker/qr-sticker-screen';

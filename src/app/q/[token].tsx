@@ -1,0 +1,1 @@
+export { QrLinkRedirect as default } from '@/shell/qr-link-redirect';

@@ -1,0 +1,7 @@
+import { Screen } from '@/ui/kit/screen';
+import { ScreenHeader } from '@/ui/kit/screen-header';
+import { t } from '@/ui/text';
+
+export function ContactRequestScreen() {
+  return <Screen header={<ScreenHeader title={t.contact.title} />} />;
+}

@@ -1,0 +1,308 @@
+import { memo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Path, Rect } from 'react-native-svg';
+
+import { TopCar } from '@/ui/fake3d/top-car';
+import { Icon } from '@/ui/kit/icon';
+import { colors, palette } from '@/ui/theme';
+import { BRAND_COLORS, BRAND_GLYPH } from '@/ui/widgets/brand';
+
+import type { Scene, Track } from './intro-timeline';
+import {
+  brakeLights,
+  brackets,
+  CAR_L,
+  CAR_W,
+  diveFade,
+  diveZoom,
+  driveIn,
+  groundIn,
+  GROUND_CAMERA,
+  GROUND_TILT,
+  INPUT,
+  logoLift,
+  sampled,
+  scanLine,
+  scanning,
+  scene as sceneFor,
+  SPLASH_BOX,
+  tick,
+} from './intro-timeline';
+
+type Value = Animated.AnimatedInterpolation<number>;
+
+export type IntroMotion = {
+  scene: Scene;
+  logoY: Value;
+  logoScale: Value;
+  ground: Value;
+  drive: Value;
+  brake: Value;
+  bracketsOpacity: Value;
+  bracketsScale: Value;
+  scanY: Value;
+  scanOpacity: Value;
+  tick: Value;
+  diveScale: Value;
+  diveX: Value;
+  diveY: Value;
+  fade: Value;
+};
+
+/**
+ * Every moving property as a plain interpolation of the one timeline over the tracks' samples,
+ * so the display side animates it with no app code per frame. Made again only for a new size.
+ */
+export function introMotion(width: number, height: number, timeline: Animated.Value): IntroMotion {
+  const s = sceneFor(width, height);
+  const follow = (track: Track, map: (value: number) => number = (value) => value): Value =>
+    timeline.interpolate({ inputRange: INPUT as number[], outputRange: sampled(track).map(map), extrapolate: 'clamp' });
+  return {
+    scene: s,
+    logoY: follow(logoLift, (v) => v * (s.logoUpY - s.cy)),
+    logoScale: follow(logoLift, (v) => 1 - (1 - s.logoUpScale) * v),
+    ground: follow(groundIn),
+    drive: follow(driveIn, (v) => (s.blocker.fromX - s.blocker.x) * (1 - v)),
+    brake: follow(brakeLights),
+    bracketsOpacity: follow(brackets),
+    bracketsScale: follow(brackets, (v) => 1.9 - 0.9 * v),
+    scanY: follow(scanLine, (v) => (v - 0.5) * 32),
+    scanOpacity: follow(scanning),
+    tick: follow(tick),
+    diveScale: follow(diveZoom),
+    diveX: follow(diveZoom, (v) => (s.stickerScreen.x - width / 2) * (1 - v)),
+    diveY: follow(diveZoom, (v) => (s.stickerScreen.y - height / 2) * (1 - v)),
+    fade: follow(diveFade),
+  };
+}
+
+const LIGHT_POOLS = [
+  { r: 230, opacity: 0.05 },
+  { r: 180, opacity: 0.05 },
+  { r: 130, opacity: 0.06 },
+  { r: 90, opacity: 0.06 },
+] as const;
+
+const TAIL_LIGHT_XS = [16, 82] as const;
+const CAR_UNIT = CAR_W / 120;
+const BRAKE_RED = '#FF3B3B';
+const LINE_WHITE = 'rgba(255, 255, 255, 0.42)';
+const SCAN_BOX = 40;
+const TICK_SIZE = 34;
+const LANE_DASHES = 9;
+
+const centred = (x: number, y: number, w: number, h: number) => ({ left: x - w / 2, top: y - h / 2, width: w, height: h });
+
+export type IntroSceneProps = { width: number; height: number; motion: IntroMotion };
+
+/** The parking lot, the cars, the scan and the logo, drawn once per size; only transforms move. */
+export const IntroScene = memo(function IntroScene({ width, height, motion }: IntroSceneProps) {
+  const s = motion.scene;
+  const [left, middle] = s.bayX;
+  const stickerGround = s.stickerGround;
+  const stickerScreen = s.stickerScreen;
+
+  return (
+    <Animated.View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[
+        styles.layer,
+        { width, height },
+        { transform: [{ translateX: motion.diveX }, { translateY: motion.diveY }, { scale: motion.diveScale }] },
+      ]}
+    >
+      <Animated.View
+        style={[
+          styles.ground,
+          { left: s.groundLeft, top: s.groundTop, width: s.groundW, height: s.groundH, opacity: motion.ground },
+        ]}
+      >
+        {LIGHT_POOLS.map(({ r, opacity }) => (
+          <View
+            key={r}
+            style={[styles.pool, centred(middle, s.blocker.y, 2 * r, 1.6 * r), { borderRadius: r, opacity }]}
+          />
+        ))}
+        <View
+          style={[
+            styles.line,
+            { left: left - s.bayW / 2 - 20, top: s.bayTop - 3, width: 3 * s.bayW + 40, height: 3 },
+          ]}
+        />
+        {[0, 1, 2, 3].map((i) => (
+          <View
+            key={`bay-${i}`}
+            style={[
+              styles.line,
+              { left: left - s.bayW / 2 + i * s.bayW - 1.5, top: s.bayTop, width: 3, height: s.bayDepth },
+            ]}
+          />
+        ))}
+        {Array.from({ length: LANE_DASHES }, (_, i) => (
+          <View
+            key={`lane-${i}`}
+            style={[
+              styles.line,
+              {
+                left: 0.08 * s.groundW + i * 0.105 * s.groundW,
+                top: s.blocker.y + CAR_W / 2 + 34,
+                width: 0.06 * s.groundW,
+                height: 3,
+              },
+            ]}
+          />
+        ))}
+        <View style={[styles.car, centred(left, s.yours.y, CAR_W, CAR_L)]}>
+          <TopCar width={CAR_W} paint="white" id="n" />
+        </View>
+        <View style={[styles.car, centred(s.yours.x, s.yours.y, CAR_W, CAR_L)]}>
+          <TopCar width={CAR_W} paint="white" id="y" />
+        </View>
+        <Animated.View
+          style={[
+            styles.car,
+            centred(s.blocker.x, s.blocker.y, CAR_W, CAR_L),
+            { transform: [{ translateX: motion.drive }, { rotate: '-90deg' }] },
+          ]}
+        >
+          <TopCar width={CAR_W} paint="red" sticker id="b" />
+          {TAIL_LIGHT_XS.map((x) => (
+            <Animated.View
+              key={x}
+              style={[
+                styles.brakeGlow,
+                { left: (x - 6) * CAR_UNIT, top: 195 * CAR_UNIT, width: 34 * CAR_UNIT, height: 22 * CAR_UNIT },
+                { opacity: motion.brake },
+              ]}
+            />
+          ))}
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.scanBox,
+            centred(stickerGround.x, stickerGround.y, SCAN_BOX, SCAN_BOX),
+            { opacity: motion.bracketsOpacity, transform: [{ scale: motion.bracketsScale }] },
+          ]}
+        >
+          <View style={[styles.bracket, styles.topLeft]} />
+          <View style={[styles.bracket, styles.topRight]} />
+          <View style={[styles.bracket, styles.bottomLeft]} />
+          <View style={[styles.bracket, styles.bottomRight]} />
+          <Animated.View
+            style={[styles.scanLine, { opacity: motion.scanOpacity, transform: [{ translateY: motion.scanY }] }]}
+          />
+        </Animated.View>
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.tick,
+          { left: stickerScreen.x - TICK_SIZE / 2, top: stickerScreen.y - 58 },
+          { opacity: motion.tick, transform: [{ scale: motion.tick }] },
+        ]}
+      >
+        <Icon name="check" size={20} color={colors.textOnDark} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.logo,
+          centred(s.cx, s.cy, SPLASH_BOX, SPLASH_BOX),
+          { transform: [{ translateY: motion.logoY }, { scale: motion.logoScale }] },
+        ]}
+      >
+        <BrandLogo />
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+// The glyph on its full 120-unit canvas, so the logo sits where the splash drew it.
+function BrandLogo() {
+  const [first, second] = BRAND_GLYPH.modules;
+  const squares = [
+    { square: BRAND_GLYPH.eye, fill: BRAND_COLORS.eye },
+    { square: first, fill: BRAND_COLORS.modules[0] },
+    { square: second, fill: BRAND_COLORS.modules[1] },
+  ];
+  return (
+    <Svg width={SPLASH_BOX} height={SPLASH_BOX} viewBox="0 0 120 120">
+      <Path
+        d={BRAND_GLYPH.outline}
+        stroke={BRAND_COLORS.outline}
+        strokeWidth={BRAND_GLYPH.strokeWidth}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
+      {squares.map(({ square, fill }) => (
+        <Rect
+          key={`${square.x}-${square.y}`}
+          x={square.x}
+          y={square.y}
+          width={square.size}
+          height={square.size}
+          rx={square.r}
+          ry={square.r}
+          fill={fill}
+        />
+      ))}
+    </Svg>
+  );
+}
+
+const BRACKET = 12;
+const BRACKET_LINE = 3;
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+  ground: {
+    position: 'absolute',
+    transform: [{ perspective: GROUND_CAMERA }, { rotateX: `${GROUND_TILT}deg` }],
+  },
+  pool: { position: 'absolute', backgroundColor: palette.blue500 },
+  line: { position: 'absolute', backgroundColor: LINE_WHITE, borderRadius: 1.5 },
+  car: { position: 'absolute' },
+  brakeGlow: {
+    position: 'absolute',
+    borderRadius: 10,
+    backgroundColor: BRAKE_RED,
+    boxShadow: `0 0 10px ${BRAKE_RED}`,
+  },
+  scanBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
+  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: palette.blue300 },
+  topLeft: { left: 0, top: 0, borderLeftWidth: BRACKET_LINE, borderTopWidth: BRACKET_LINE, borderTopLeftRadius: 4 },
+  topRight: { right: 0, top: 0, borderRightWidth: BRACKET_LINE, borderTopWidth: BRACKET_LINE, borderTopRightRadius: 4 },
+  bottomLeft: {
+    left: 0,
+    bottom: 0,
+    borderLeftWidth: BRACKET_LINE,
+    borderBottomWidth: BRACKET_LINE,
+    borderBottomLeftRadius: 4,
+  },
+  bottomRight: {
+    right: 0,
+    bottom: 0,
+    borderRightWidth: BRACKET_LINE,
+    borderBottomWidth: BRACKET_LINE,
+    borderBottomRightRadius: 4,
+  },
+  scanLine: {
+    width: 30,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: palette.blue300,
+    boxShadow: `0 0 6px ${palette.blue300}`,
+  },
+  tick: {
+    position: 'absolute',
+    width: TICK_SIZE,
+    height: TICK_SIZE,
+    borderRadius: TICK_SIZE / 2,
+    borderWidth: 3,
+    borderColor: BRAND_COLORS.background,
+    backgroundColor: colors.positive,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { position: 'absolute' },
+});

@@ -1,0 +1,91 @@
+// The configuration check runs when the registry loads, before anything here can draw.
+import '@/services/registry';
+
+import { Stack } from 'expo-router';
+import { useCallback, useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LaunchIntro } from '@/shell/launch-intro/launch-intro';
+import { SessionProvider, useSession } from '@/shell/session';
+import { useAppActive } from '@/shell/use-app-active';
+import { useAppUpdate } from '@/shell/use-app-update';
+import { AlertHost } from '@/ui/alert';
+import { EmptyState, ErrorState, LoadingState } from '@/ui/kit/state-views';
+import { t } from '@/ui/text';
+import { colors } from '@/ui/theme';
+
+import { GateView } from './gate-view';
+import { openDownloadPage } from './open-download-page';
+import { stackScreenFrame } from './screen-frame';
+import { useShellPlatform } from './shell-platform';
+
+export { ErrorBoundary } from './route-error-view';
+
+export function RootLayout() {
+  const platform = useShellPlatform();
+  return (
+    <SafeAreaProvider>
+      <SessionProvider auth={platform.auth} pushController={platform.push}>
+        <RootNavigator />
+      </SessionProvider>
+      <AlertHost />
+      <LaunchIntro />
+    </SafeAreaProvider>
+  );
+}
+
+/** Decides on every draw: a required update blocks, a restore waits or offers a retry, then the groups. */
+export function RootNavigator() {
+  const { status, isSignedIn, retryRestore } = useSession();
+  const platform = useShellPlatform();
+  const decision = useAppUpdate(platform.update);
+  const { updateNotice, push } = platform;
+
+  useEffect(() => updateNotice.offer(decision), [decision, updateNotice]);
+
+  // A sign-out that could not reach the backend is tried again while nobody is signed in.
+  const retryUnregister = useCallback(() => void push.retryUnregister(), [push]);
+  useAppActive(isSignedIn ? undefined : retryUnregister);
+
+  if (decision === 'required') {
+    return (
+      <GateView>
+        <EmptyState
+          icon="download"
+          title={t.update.requiredTitle}
+          body={t.update.requiredBody}
+          actionLabel={t.update.download}
+          onAction={() => void openDownloadPage()}
+        />
+      </GateView>
+    );
+  }
+  if (status === 'restoring') {
+    return (
+      <GateView>
+        <LoadingState label={t.common.restoringSession} />
+      </GateView>
+    );
+  }
+  if (status === 'error') {
+    return (
+      <GateView>
+        <ErrorState message={t.common.restoreFailed} onRetry={retryRestore} />
+      </GateView>
+    );
+  }
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
+      screenLayout={stackScreenFrame}
+    >
+      <Stack.Protected guard={isSignedIn}>
+        <Stack.Screen name="(app)" />
+      </Stack.Protected>
+      <Stack.Protected guard={!isSignedIn}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Screen name="q/[token]" options={{ animation: 'none' }} />
+    </Stack>
+  );
+}
