@@ -87,8 +87,35 @@ describe('parseInstalledVersionCode', () => {
   });
 });
 
-test('a local build never checks', () => {
-  expect(updateCheckApplies()).toBe(false);
+describe('updateCheckApplies', () => {
+  const REMOTE = 'https://abcdefghij0123456789.supabase.co';
+  const hosted = { EXPO_PUBLIC_BACKEND: 'supabase', EXPO_PUBLIC_SUPABASE_URL: REMOTE, EXPO_PUBLIC_BACKEND_PIN: REMOTE };
+  const saved = process.env;
+  afterEach(() => {
+    process.env = saved;
+  });
+
+  // The build settings are read once when the modules load, so each build is loaded on its own.
+  const appliesIn = (settings: Record<string, string>): boolean => {
+    process.env = { ...saved, ...settings, EXPO_PUBLIC_SUPABASE_KEY: `sb_publishable_${'a1B2c3D4e5'.repeat(3)}x` };
+    let applies: boolean | undefined;
+    jest.isolateModules(() => {
+      applies = jest.requireActual<{ updateCheckApplies: () => boolean }>('@/shell/app-update').updateCheckApplies();
+    });
+    return applies === true;
+  };
+
+  test.each([
+    ['local', false, { EXPO_PUBLIC_APP_ENV: 'local' }],
+    ['staging', false, { ...hosted, EXPO_PUBLIC_APP_ENV: 'staging' }],
+    ['production', true, { ...hosted, EXPO_PUBLIC_APP_ENV: 'production' }],
+  ])('a %s build checks for updates: %p', (_, applies, settings) => {
+    expect(appliesIn(settings)).toBe(applies);
+  });
+
+  test('the build these tests run in never checks', () => {
+    expect(updateCheckApplies()).toBe(false);
+  });
 });
 
 describe('fetchAndroidReleaseInfo', () => {
