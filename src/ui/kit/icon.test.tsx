@@ -59,5 +59,7 @@ describe('Icon', () => {
     const { canvas } = drawnCanvas();
     expect(canvas.props.role).toBeUndefined();
     expect(canvas.props.accessibilityLabel).toBeUndefined();
+    // In the browser the bare canvas would otherwise be read as an unnamed image.
+    expect(canvas.props['aria-hidden']).toBe(true);
   });
 });

@@ -24,7 +24,9 @@ function shapesOf(name: string): readonly GlyphShape[] {
 
 function IconView({ name, size = 24, color = colors.textPrimary, strokeWidth = 1.9 }: IconProps) {
   return (
+    // A browser exposes a bare <svg> as an unnamed image; the glyph is decoration of its control.
     <Svg
+      aria-hidden
       width={size}
       height={size}
       viewBox="0 0 24 24"
