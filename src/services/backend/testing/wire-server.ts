@@ -575,7 +575,7 @@ export async function startWireServer(options: { publishableKey?: string } = {})
   const relayedTables = new Set<string>();
   const topicAccess: { prefix: string; rule: (id: string, user: WireUser | null) => boolean }[] = [];
 
-  function deliverChange(targets: Membership[], change: RowChange): number {
+  function deliverChange(targets: Membership[], change: RowChange, ignoreFilter = false): number {
     let delivered = 0;
     for (const member of targets) {
       const record = change.record ?? change.oldRecord ?? {};
@@ -584,7 +584,7 @@ export async function startWireServer(options: { publishableKey?: string } = {})
           if (binding.event !== '*' && binding.event !== change.type) return false;
           if (binding.schema !== (change.schema ?? 'public')) return false;
           if (binding.table !== undefined && binding.table !== change.table) return false;
-          const filter = parseFilter(binding.filter);
+          const filter = ignoreFilter ? null : parseFilter(binding.filter);
           return filter === null || sameValue(record[filter.column], filter.value);
         })
         .map((binding) => binding.id);
@@ -647,9 +647,12 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     delayJoins(topic: string, delayMs: number, times = Infinity) {
       joinRules.set(topic, { delayMs, left: times });
     },
-    /** Sends a row change to every channel of `topic` whose bindings it matches. */
-    emit(topic: string, change: RowChange): number {
-      return deliverChange(memberships.filter((entry) => entry.topic === topic), change);
+    /**
+     * Sends a row change to every channel of `topic` whose bindings it matches; `ignoreFilter`
+     * sends it past the bindings' row filters, as a faulty backend might.
+     */
+    emit(topic: string, change: RowChange, options: { ignoreFilter?: boolean } = {}): number {
+      return deliverChange(memberships.filter((entry) => entry.topic === topic), change, options.ignoreFilter);
     },
     /** Relays every later change of these tables made through the tables or `rest.insert`/`rest.update`. */
     relay(...names: string[]) {
