@@ -128,6 +128,47 @@ describe('realtime', () => {
     expect(server.realtime.joinedTopics()).toEqual(['call:c-1']);
   });
 
+  test('with relaying on, table writes reach every matching channel whose user may see the row', async () => {
+    await signInByPhone(wire.client, server);
+    const other = createWireClient(server);
+    await signInByPhone(other.client, server, '+995555000222');
+    server.realtime.relay('messages');
+    server.rest.setAccess('messages', (row, user) => row.session_id === 's-1' && user?.phone === '995555123456');
+    const mine: Record<string, unknown>[] = [];
+    const theirs: Record<string, unknown>[] = [];
+    const statuses = subscribed(chatChannel('chat:s-1', (row) => mine.push(row)));
+    const otherStatuses: string[] = [];
+    other.client
+      .channel('chat:s-1', { config: { private: true } })
+      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter: 'session_id=eq.s-1' }, (change) =>
+        theirs.push(change.new),
+      )
+      .subscribe((status) => otherStatuses.push(status));
+    await until(() => statuses.includes('SUBSCRIBED') && otherStatuses.includes('SUBSCRIBED'), 'both subscriptions');
+
+    server.rest.insert('messages', [{ id: 'm-1', session_id: 's-1' }, { id: 'm-2', session_id: 's-2' }]);
+    await wire.client.from('messages').insert({ id: 'm-3', session_id: 's-1' });
+    await until(() => mine.length === 2, 'the relayed rows');
+    expect(mine.map((row) => row.id)).toEqual(['m-1', 'm-3']);
+    expect(theirs).toEqual([]);
+    await other.dispose();
+  });
+
+  test('topic rules decide private joins by prefix, the longest first', async () => {
+    await signInByPhone(wire.client, server);
+    server.realtime.authorizeTopics('call:', () => false);
+    server.realtime.authorizeTopics('call:open-', (id) => id === '1');
+    const refused = subscribed(wire.client.channel('call:c-1', { config: { private: true } }));
+    const allowed = subscribed(wire.client.channel('call:open-1', { config: { private: true } }));
+    const other = subscribed(wire.client.channel('chat:s-1', { config: { private: true } }));
+    await until(() => refused.length > 0 && allowed.length > 0 && other.length > 0, 'three answers');
+    expect([refused[0], allowed[0], other[0]]).toEqual([
+      expect.stringMatching(/^CHANNEL_ERROR: Unauthorized/),
+      'SUBSCRIBED',
+      'SUBSCRIBED',
+    ]);
+  });
+
   test('the access token handed to realtime reaches every joined channel', async () => {
     const session = await signInByPhone(wire.client, server);
     const statuses = subscribed(wire.client.channel('chat:s-9', { config: { private: true } }));
