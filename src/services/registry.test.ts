@@ -28,11 +28,6 @@ describe('createServices', () => {
     expect(mock).not.toHaveBeenCalled();
   });
 
-  test('a hosted configuration without the hosted backend stops instead of falling back to the mock', () => {
-    const mock = jest.fn(() => fakeServices('mock'));
-    expect(() => createServices(HOSTED, { mock })).toThrow('Zelvorin hosted backend is not built into this app');
-    expect(mock).not.toHaveBeenCalled();
-  });
 });
 
 describe('the registry of a build without settings', () => {
@@ -50,17 +45,28 @@ describe('the registry of a build without settings', () => {
 });
 
 describe('loading the registry', () => {
+  type Loaded = { IS_MOCK_BACKEND: boolean; services: Services };
+  const hostedRecord = fakeServices('hosted');
+  const createNativeSupabaseServices = jest.fn((_url: string, _key: string) => hostedRecord);
+  const createMockServices = jest.fn(() => fakeServices('mock'));
+
   const loadWith = (settings: Record<string, string | undefined>) => {
-    let loaded: { IS_MOCK_BACKEND: boolean } | undefined;
+    let loaded: Loaded | undefined;
     jest.isolateModules(() => {
       jest.doMock('@/domain/build-settings', () => ({ BUILD_SETTINGS: { webHost: 'zelvorin.ge', ...settings } }));
-      loaded = jest.requireActual<{ IS_MOCK_BACKEND: boolean }>('@/services/registry');
+      jest.doMock('@/services/backend/supabase-services', () => ({ createNativeSupabaseServices }));
+      jest.doMock('@/services/mock', () => ({ createMockServices }));
+      loaded = jest.requireActual<Loaded>('@/services/registry');
     });
     return loaded;
   };
 
   afterEach(() => {
     jest.dontMock('@/domain/build-settings');
+    jest.dontMock('@/services/backend/supabase-services');
+    jest.dontMock('@/services/mock');
+    createNativeSupabaseServices.mockClear();
+    createMockServices.mockClear();
   });
 
   test('a rejected configuration stops the start with its problem code', () => {
@@ -72,13 +78,18 @@ describe('loading the registry', () => {
     );
   });
 
-  test('a valid hosted configuration does not start on the mock', () => {
-    expect(() =>
-      loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost:54321', supabaseKey: 'sb_publishable_abcdefghij' }),
-    ).toThrow('Zelvorin hosted backend is not built into this app');
+  test('a valid hosted configuration takes the whole hosted record, built once from its URL and key', () => {
+    const loaded = loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost:54321', supabaseKey: 'sb_publishable_abcdefghij' });
+    expect(loaded?.IS_MOCK_BACKEND).toBe(false);
+    expect(loaded?.services).toBe(hostedRecord);
+    expect(createNativeSupabaseServices.mock.calls).toEqual([['http://localhost:54321', 'sb_publishable_abcdefghij']]);
+    expect(createMockServices).not.toHaveBeenCalled();
   });
 
-  test('a staging mock build starts on the mock', () => {
-    expect(loadWith({ backend: 'mock', appEnv: 'staging' })?.IS_MOCK_BACKEND).toBe(true);
+  test('a staging mock build starts on the mock and builds no hosted client', () => {
+    const loaded = loadWith({ backend: 'mock', appEnv: 'staging' });
+    expect(loaded?.IS_MOCK_BACKEND).toBe(true);
+    expect(loaded?.services).toEqual({ label: 'mock' });
+    expect(createNativeSupabaseServices).not.toHaveBeenCalled();
   });
 });
