@@ -5,6 +5,9 @@ import BUILD_DEFAULTS from './src/domain/build-defaults.json';
 // The app itself reads its settings in src/domain/build-settings.ts; the config file is evaluated
 // by the build tools, which cannot load that module, so it reads the one setting it needs here.
 const webHost = process.env.EXPO_PUBLIC_WEB_HOST || BUILD_DEFAULTS.webHost;
+// The push service issues device tokens per build-service project; without one the app asks
+// for no token and push stays off.
+const pushProjectId = process.env.EAS_PROJECT_ID || undefined;
 
 const config: ExpoConfig = {
   name: 'Zelvorin',
@@ -17,6 +20,8 @@ const config: ExpoConfig = {
   android: {
     package: 'ge.zelvorin.app',
     versionCode: 1,
+    // Android 13 and later show notifications only with this permission granted at run time.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // QR links of the web host open the app; the "zelvorin" scheme gets its own filter from
     // `scheme`. Verification needs /.well-known/assetlinks.json on the host.
     intentFilters: [
@@ -35,7 +40,9 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-router'],
+  // Pushes that name no channel of their own arrive on the app's "default" channel.
+  plugins: ['expo-router', ['expo-notifications', { defaultChannel: 'default' }]],
+  extra: pushProjectId === undefined ? {} : { eas: { projectId: pushProjectId } },
   experiments: {
     typedRoutes: false,
   },

@@ -104,6 +104,7 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
 
   return (
     <Animated.View
+      testID="launch-intro-scene"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={[

@@ -23,10 +23,11 @@ export function LaunchIntro() {
     markLaunchIntroDone();
     setDone(true);
   }, []);
-  return done ? null : <IntroOverlay onDone={finish} />;
+  return done ? null : <LaunchIntroOverlay onDone={finish} />;
 }
 
-function IntroOverlay({ onDone }: { onDone: () => void }) {
+/** One play of the intro; `onDone` comes once, when a run reaches its end. */
+export function LaunchIntroOverlay({ onDone }: { onDone: () => void }) {
   const { width, height } = useWindowDimensions();
   const [timeline] = useState(() => new Animated.Value(0));
   const [endFade] = useState(() => new Animated.Value(0));

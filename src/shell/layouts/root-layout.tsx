@@ -1,8 +1,8 @@
 // The configuration check runs when the registry loads, before anything here can draw.
 import '@/services/registry';
 
-import { Stack } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { Stack, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchIntro } from '@/shell/launch-intro/launch-intro';
@@ -34,6 +34,33 @@ export function RootLayout() {
   );
 }
 
+/**
+ * A gate that replaces routes already shown forgets where they stood, so the groups open again on
+ * their anchors when it lifts. The first gate, before any route showed, keeps the requested route.
+ */
+type RouteEntry = { key: string; name: string };
+type RootNavigation = {
+  getState(): { index: number; routes: RouteEntry[] } | undefined;
+  reset(state: { index: number; routes: RouteEntry[] }): void;
+};
+
+function useAnchorsAfterGate(gated: boolean) {
+  const navigation = useNavigation<RootNavigation>();
+  const routesShown = useRef(false);
+  useEffect(() => {
+    if (!gated) {
+      routesShown.current = true;
+      return;
+    }
+    if (!routesShown.current) return;
+    routesShown.current = false;
+    const state = navigation.getState();
+    if (state === undefined) return;
+    // The same routes without what was opened inside them.
+    navigation.reset({ index: state.index, routes: state.routes.map(({ key, name }) => ({ key, name })) });
+  }, [gated, navigation]);
+}
+
 /** Decides on every draw: a required update blocks, a restore waits or offers a retry, then the groups. */
 export function RootNavigator() {
   const { status, isSignedIn, retryRestore } = useSession();
@@ -46,6 +73,7 @@ export function RootNavigator() {
   // A sign-out that could not reach the backend is tried again while nobody is signed in.
   const retryUnregister = useCallback(() => void push.retryUnregister(), [push]);
   useAppActive(isSignedIn ? undefined : retryUnregister);
+  useAnchorsAfterGate(decision === 'required' || status !== 'ready');
 
   if (decision === 'required') {
     return (

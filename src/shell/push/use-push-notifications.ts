@@ -1,5 +1,5 @@
-import { router } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { router, useSegments } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { openCallScreen } from '@/features/calls/open-call-screen';
 import { services } from '@/services/registry';
@@ -21,12 +21,15 @@ export type PushWiring = {
   setForegroundPresenter: PushPlatform['setForegroundPresenter'];
   resolveTarget: PushTargetResolver;
   openCallScreen: (callRef: string) => void;
-  navigate: (destination: Exclude<TapDestination, { to: 'call' }>) => void;
+  /** `onTabs` tells whether a tab is the screen shown now. */
+  navigate: (destination: Exclude<TapDestination, { to: 'call' }>, onTabs: boolean) => void;
 };
+
+const TABS_GROUP = '(tabs)';
 
 // A tapped push opens its screen above whatever is shown, with the contact group's scanner
 // beneath it as for every direct open; the notifications tab is reused where it is open.
-const navigateTo: PushWiring['navigate'] = (destination) => {
+const navigateTo: PushWiring['navigate'] = (destination, onTabs) => {
   switch (destination.to) {
     case 'request':
       router.push(routes.incomingRequest(destination.ref), { withAnchor: true });
@@ -35,7 +38,9 @@ const navigateTo: PushWiring['navigate'] = (destination) => {
       router.push(routes.chat(destination.ref), { withAnchor: true });
       return;
     case 'notifications':
-      router.navigate(routes.notifications);
+      // Above the tabs, step back down to them; on the tabs, only switch tab.
+      if (onTabs) router.navigate(routes.notifications);
+      else router.dismissTo(routes.notifications);
   }
 };
 
@@ -55,6 +60,12 @@ export const appPushWiring: PushWiring = {
  * the foreground, a forced one on each new token, and every tapped push routed once.
  */
 export function usePushNotifications(wiring: PushWiring = appPushWiring): void {
+  const onTabs = useRef(false);
+  const shownOnTabs = useSegments().includes(TABS_GROUP);
+  useEffect(() => {
+    onTabs.current = shownOnTabs;
+  }, [shownOnTabs]);
+
   useEffect(() => {
     const { controller } = wiring;
     void controller.sync();
@@ -71,7 +82,7 @@ export function usePushNotifications(wiring: PushWiring = appPushWiring): void {
         if (!live) return;
         try {
           if (destination.to === 'call') wiring.openCallScreen(destination.ref);
-          else wiring.navigate(destination);
+          else wiring.navigate(destination, onTabs.current);
         } catch {
           // A navigation the router refuses leaves the user where they are.
         }

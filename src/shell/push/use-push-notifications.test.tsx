@@ -1,0 +1,224 @@
+import { Stack, Tabs } from 'expo-router';
+import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { useSyncExternalStore } from 'react';
+import { Text } from 'react-native';
+
+import type { Result } from '@/domain/result';
+import { ok } from '@/domain/result';
+import type { PushKind, PushTarget } from '@/services/records';
+import { fakeAppState } from '@/shell/testing/fake-app-state';
+
+import type { PushTap } from './native-push';
+import type { PushWiring } from './use-push-notifications';
+import { appPushWiring, usePushNotifications } from './use-push-notifications';
+
+type Resolution = { kind: PushKind; answer: (result: Result<PushTarget | null>) => void };
+
+function fakeWiring() {
+  const tapListeners = new Set<(tap: PushTap) => void>();
+  const tokenListeners = new Set<() => void>();
+  const resolutions: Resolution[] = [];
+  let presenter: ((data: unknown) => boolean) | null = null;
+  let chatOpen = false;
+
+  const wiring: PushWiring = {
+    controller: {
+      sync: jest.fn(async () => 'registered' as const),
+      presentsInForeground: jest.fn((data: unknown, open: boolean) => !open),
+    },
+    isChatOpen: () => chatOpen,
+    onNotificationTap: (listener) => {
+      tapListeners.add(listener);
+      return () => tapListeners.delete(listener);
+    },
+    onPushTokenChange: (listener) => {
+      tokenListeners.add(listener);
+      return () => tokenListeners.delete(listener);
+    },
+    setForegroundPresenter: (decide) => {
+      presenter = decide;
+    },
+    resolveTarget: jest.fn(
+      (kind: PushKind) => new Promise<Result<PushTarget | null>>((answer) => resolutions.push({ kind, answer })),
+    ),
+    openCallScreen: jest.fn(),
+    navigate: appPushWiring.navigate,
+  };
+
+  return {
+    wiring,
+    tap: (tap: PushTap) => act(() => [...tapListeners].forEach((listener) => listener(tap))),
+    newToken: () => [...tokenListeners].forEach((listener) => listener()),
+    present: (data: unknown) => presenter?.(data),
+    setChatOpen: (open: boolean) => (chatOpen = open),
+    resolutions,
+    answer: async (index: number, target: PushTarget | null) => act(async () => resolutions[index].answer(ok(target))),
+    subscriptions: () => tapListeners.size + tokenListeners.size,
+  };
+}
+
+// Who is signed in, as the test decides it.
+const gate = (() => {
+  let signedIn = true;
+  const listeners = new Set<() => void>();
+  return {
+    set(value: boolean) {
+      signedIn = value;
+      listeners.forEach((listener) => listener());
+    },
+    get: () => signedIn,
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+})();
+
+const standIn = (name: string) =>
+  function StandIn() {
+    return <Text>{name}</Text>;
+  };
+
+function tree(wiring: PushWiring) {
+  return {
+    _layout: function Root() {
+      const signedIn = useSyncExternalStore(gate.subscribe, gate.get);
+      return (
+        <Stack screenOptions={{ headerShown: false }}>
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="(app)" />
+          </Stack.Protected>
+          <Stack.Protected guard={!signedIn}>
+            <Stack.Screen name="welcome" />
+          </Stack.Protected>
+        </Stack>
+      );
+    },
+    welcome: standIn('welcome screen'),
+    '(app)/_layout': {
+      default: function SignedIn() {
+        usePushNotifications(wiring);
+        return <Stack screenOptions={{ headerShown: false }} />;
+      },
+      unstable_settings: { anchor: '(tabs)' },
+    },
+    '(app)/(tabs)/_layout': () => <Tabs />,
+    '(app)/(tabs)/index': standIn('home tab'),
+    '(app)/(tabs)/notifications': standIn('notifications tab'),
+    '(app)/orders/index': standIn('orders screen'),
+    '(app)/contact/_layout': { default: () => <Stack />, unstable_settings: { anchor: 'scan' } },
+    '(app)/contact/scan': standIn('scan screen'),
+    '(app)/contact/incoming/[requestRef]': standIn('incoming request screen'),
+    '(app)/contact/chat/[sessionRef]': standIn('chat screen'),
+  };
+}
+
+async function signedInAt(path: string) {
+  gate.set(true);
+  const app = fakeAppState('active');
+  const push = fakeWiring();
+  const rendered = renderRouter(tree(push.wiring), { initialUrl: path });
+  await act(async () => undefined);
+  return { ...push, ...rendered, app };
+}
+
+type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
+
+/** The screens held by the navigator of the route `name`, wherever it sits in the tree. */
+function screensOf(state: NavState, name: string): string[] | null {
+  for (const route of state?.routes ?? []) {
+    if (route.name === name) return route.state?.routes.map((inner) => inner.name) ?? [];
+    const found = screensOf(route.state, name);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('when the signed-in layout first shows it syncs once and installs the presenter, reading the chat flag anew', async () => {
+  const push = await signedInAt('/');
+  expect(push.wiring.controller.sync).toHaveBeenCalledTimes(1);
+  expect(push.wiring.controller.sync).toHaveBeenCalledWith();
+
+  const message = { v: 1, kind: 'message' };
+  expect(push.present(message)).toBe(true);
+  push.setChatOpen(true);
+  expect(push.present(message)).toBe(false);
+  expect(push.wiring.controller.presentsInForeground).toHaveBeenLastCalledWith(message, true);
+});
+
+test('a new token forces a sync, and every return to the foreground syncs without force', async () => {
+  const push = await signedInAt('/');
+  push.newToken();
+  expect(push.wiring.controller.sync).toHaveBeenLastCalledWith(true);
+
+  act(() => push.app.change('background'));
+  act(() => push.app.change('active'));
+  expect(push.wiring.controller.sync).toHaveBeenCalledTimes(3);
+  expect(push.wiring.controller.sync).toHaveBeenLastCalledWith();
+});
+
+describe('a tapped push', () => {
+  test('arriving twice, from the start-up query and live, is resolved once', async () => {
+    const push = await signedInAt('/');
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
+    expect(push.wiring.resolveTarget).toHaveBeenCalledTimes(1);
+    expect(push.wiring.resolveTarget).toHaveBeenCalledWith('request');
+  });
+
+  test.each([
+    ['request', { type: 'request', ref: 'req-1' }, '/contact/incoming/req-1', 'incoming request screen'],
+    ['message', { type: 'session', ref: 'ses-1' }, '/contact/chat/ses-1', 'chat screen'],
+  ] as const)('of kind %s opens its screen above the tabs with the scanner beneath', async (kind, target, path, shown) => {
+    const push = await signedInAt('/');
+    push.tap({ id: 'n-1', data: { v: 1, kind } });
+    await push.answer(0, target);
+
+    expect(push.getPathname()).toBe(path);
+    expect(screen.getByText(shown)).toBeTruthy();
+    act(() => testRouter.back());
+    expect(screen.getByText('scan screen')).toBeTruthy();
+    act(() => testRouter.back());
+    expect(screen.getByText('home tab')).toBeTruthy();
+  });
+
+  test('of kind call goes to the call screen opener with its reference', async () => {
+    const push = await signedInAt('/');
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'call' } });
+    await push.answer(0, { type: 'call', ref: 'call-1' });
+    expect(push.wiring.openCallScreen).toHaveBeenCalledWith('call-1');
+  });
+
+  test.each(['/orders', '/contact/chat/ses-9', '/contact/scan', '/'])('that resolves to nothing, tapped on %s, goes back to the notifications tab instead of adding a screen', async (path) => {
+    const push = await signedInAt(path);
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'accepted' } });
+    await push.answer(0, null);
+
+    expect(push.getPathname()).toBe('/notifications');
+    expect(screensOf(push.getRouterState(), '(app)')).toEqual(['(tabs)']);
+  });
+
+  test('whose destination arrives after sign-out causes no navigation, and the subscriptions have ended', async () => {
+    const push = await signedInAt('/');
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
+    act(() => gate.set(false));
+    expect(screen.getByText('welcome screen')).toBeTruthy();
+    expect(push.subscriptions()).toBe(0);
+
+    await push.answer(0, { type: 'request', ref: 'req-1' });
+    expect(push.getPathname()).toBe('/welcome');
+  });
+
+  test('is handled again by the next sign-in, which starts with no taps handled', async () => {
+    const push = await signedInAt('/');
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
+    act(() => gate.set(false));
+    act(() => gate.set(true));
+
+    expect(push.wiring.controller.sync).toHaveBeenCalledTimes(2);
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
+    expect(push.wiring.resolveTarget).toHaveBeenCalledTimes(2);
+  });
+});
