@@ -204,6 +204,29 @@ describe('watching a call', () => {
     expect(heard[1].status).toBe('accepted');
   });
 
+  test('a read that finds the call as last handed on, or answers after a newer read, hands on nothing', async () => {
+    const heard: Call[] = [];
+    channels.watch(CALL_REF, (call) => heard.push(call), () => undefined);
+    await until(() => heard.length === 1, 'the first read');
+    server.realtime.sendSystem(CALL_TOPIC, { status: 'ok' });
+    await until(() => get.mock.calls.length === 2, 'the second read');
+    await pause();
+    expect(heard).toHaveLength(1);
+
+    // The first of two reads answers last, with the older state.
+    let answerOlder: () => void = () => undefined;
+    get.mockImplementationOnce(() => new Promise((resolve) => (answerOlder = () => resolve(ok(callOf('ringing'))))));
+    get.mockImplementationOnce(async () => ok(callOf('ended')));
+    const update = () => server.realtime.emit(CALL_TOPIC, { table: 'calls', type: 'UPDATE', record: { id: CALL_REF } });
+    update();
+    await until(() => get.mock.calls.length === 3, 'the older read');
+    update();
+    await until(() => heard.length === 2, 'the newer read');
+    answerOlder();
+    await pause();
+    expect(heard.map((call) => call.status)).toEqual(['ringing', 'ended']);
+  });
+
   test('the channel of a watched call stays open in the background', async () => {
     channels.watch(CALL_REF, () => undefined, () => undefined);
     await until(() => joined(CALL_TOPIC) === 1, 'the join');

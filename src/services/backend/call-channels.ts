@@ -51,9 +51,21 @@ export function createCallChannels(
     let ended = false;
     let closed = false;
 
+    // The listener hears the call each time it changes: a read that finds it as last handed on
+    // is not a change (every join reads twice, on its confirmation and on the system "ok"), and a
+    // read that answers after a later one has been handed on is stale.
+    let reads = 0;
+    let newestRead = 0;
+    let lastCall = '';
     const refresh = async () => {
+      const read = ++reads;
       const answer = await get(callRef);
-      if (answer.ok && !ended) onCall(answer.data);
+      if (!answer.ok || ended || read < newestRead) return;
+      newestRead = read;
+      const seen = JSON.stringify(answer.data);
+      if (seen === lastCall) return;
+      lastCall = seen;
+      onCall(answer.data);
     };
 
     const deliver = (signals: CallSignal[]) => {
