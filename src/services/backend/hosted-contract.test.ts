@@ -1,23 +1,22 @@
 import { describeServiceContract } from '@/services/contract-suite';
 
 import { hostedHarness } from './testing/hosted-harness';
-import type { HostedRig } from './testing/hosted-harness';
 import { startWireServer } from './testing/wire-server';
 import type { WireServer } from './testing/wire-server';
 
-// The contract the mock honours, run through the real backend client against the wire test
-// server scripted as the backend.
+// The contract the mock honours, run against the app's composition of the hosted services through
+// the real backend client and the wire test server scripted as the backend.
 let server: WireServer;
-const rigs: HostedRig[] = [];
+const disposals: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   server = await startWireServer();
 });
 
 afterEach(async () => {
-  for (const rig of rigs.splice(0)) await rig.dispose();
+  for (const dispose of disposals.splice(0)) await dispose();
 });
 
 afterAll(() => server.close());
 
-describeServiceContract('hosted backend over the wire', hostedHarness(() => server, rigs));
+describeServiceContract('hosted backend over the wire', hostedHarness(() => server, disposals));

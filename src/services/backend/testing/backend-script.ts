@@ -124,7 +124,7 @@ const newToken = () => `zvr${randomBytes(18).toString('base64url')}`;
 export type ScriptedBackend = ReturnType<typeof scriptBackend>;
 
 /** Scripts the backend on `server`; run it again after each `server.reset()`. */
-export function scriptBackend(server: WireServer, options: { premium?: boolean } = {}) {
+export function scriptBackend(server: WireServer) {
   const { rest } = server;
   const users = server.auth.users;
 
@@ -347,9 +347,9 @@ export function scriptBackend(server: WireServer, options: { premium?: boolean }
     current_period_end: stamp(20 * 86_400_000),
     next_renewal_at: null,
   });
-  /** Every user starts with an active subscription unless the script says otherwise. */
+  /** Every user starts with an active subscription. */
   function subscriptionOf(userId: string): Subscription | undefined {
-    if (!subscriptions.has(userId) && options.premium !== false) subscriptions.set(userId, activeSubscription());
+    if (!subscriptions.has(userId)) subscriptions.set(userId, activeSubscription());
     return subscriptions.get(userId);
   }
   const inLiveCall = (userId: string) =>

@@ -1,12 +1,12 @@
-// The hosted services over the wire test server, wired the way the app composes them, for the
-// contract suite and the services' own tests. Time passes for real here: `advance` waits, then
-// waits until the server has heard nothing new for a moment. Tests only.
+// The hosted services over the wire test server, for the contract suite and the services' own
+// tests. Time passes for real here: the harness waits until the server has heard nothing new for
+// a moment before the suite looks. Tests only.
 
 import type { Services } from '@/services/contract';
 import type { ContractHarness } from '@/services/contract-suite';
 
 import { createAuthService } from '../auth-service';
-import type { AuthTiming, HostedAuth } from '../auth-service';
+import type { AuthTiming } from '../auth-service';
 import { createBackendEnv } from '../backend-env';
 import type { BackendEnv } from '../backend-env';
 import { createCallChannels } from '../call-channels';
@@ -14,7 +14,7 @@ import { createMessageWatchers } from '../chat-hub';
 import { createDataServices } from '../data-services';
 import type { DataServices } from '../data-services';
 import { createSessionSignals } from '../session-signals';
-import type { SessionSignals } from '../session-signals';
+import { createSupabaseServices } from '../supabase-services';
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './backend-script';
 import type { ScriptedBackend } from './backend-script';
 import { createWireClient, signInByPhone } from './wire-client';
@@ -23,14 +23,10 @@ import type { WireServer } from './wire-server';
 
 export type HostedRig = {
   services: Services;
-  env: BackendEnv;
   wire: WireClient;
-  signals: SessionSignals;
-  hosted: HostedAuth;
+  /** The data services, with the reset the composition keeps to itself. */
   data: DataServices;
   backend: ScriptedBackend;
-  /** Lets `ms` pass, then waits until the server has been quiet for a moment. */
-  advance: (ms: number) => Promise<void>;
   dispose: () => Promise<void>;
 };
 
@@ -46,19 +42,20 @@ export async function untilQuiet(server: WireServer, quietMs = 25): Promise<void
 
 export type RigOptions = {
   timing?: Partial<AuthTiming>;
-  premium?: boolean;
   /** The wire client to use, for a test that shares its store with an earlier one. */
   wire?: WireClient;
   /** An earlier rig's backend to keep, as an app that starts again finds it. */
   backend?: ScriptedBackend;
 };
 
-/** Scripts the backend on `server` (after resetting it) and composes the hosted services. */
-export function createHostedRig(server: WireServer, options: RigOptions = {}): HostedRig {
+type Grounds = { backend: ScriptedBackend; wire: WireClient; env: BackendEnv };
+
+/** The scripted backend (after a reset of `server`, unless one is given) and a client's environment. */
+function prepare(server: WireServer, options: RigOptions): Grounds {
   let backend = options.backend;
   if (backend === undefined) {
     server.reset();
-    backend = scriptBackend(server, { premium: options.premium });
+    backend = scriptBackend(server);
   }
   const wire = options.wire ?? createWireClient(server);
   let uuid = 0;
@@ -68,7 +65,15 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
     lifecycle: { currentState: () => 'active', subscribe: () => () => undefined },
     randomUUID: () => `00000000-0000-4000-8000-${String((uuid += 1)).padStart(12, '0')}`,
   });
+  return { backend, wire, env };
+}
 
+/**
+ * The hosted services composed from their parts, as the app's composition does, with the parts
+ * at hand for a test: the sign-in service's own members and the data services' reset.
+ */
+export function createHostedRig(server: WireServer, options: RigOptions = {}): HostedRig {
+  const { backend, wire, env } = prepare(server, options);
   const signals = createSessionSignals();
   let reset = () => {};
   const hosted = createAuthService(env, signals, () => reset(), options.timing);
@@ -87,20 +92,11 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
     ...dataServices,
   };
 
-  const advance = async (ms: number) => {
-    await sleep(ms);
-    await untilQuiet(server);
-  };
-
   return {
     services,
-    env,
     wire,
-    signals,
-    hosted,
     data,
     backend,
-    advance,
     async dispose() {
       data.resetSessionState();
       await wire.dispose();
@@ -109,21 +105,25 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
 }
 
 /**
- * The contract suite's harness: one rig per test, collected in `rigs` for the test file to
- * dispose. The hosted backend serves signed-in users only, so every test outside the suite's
+ * The contract suite's harness: the app's own composition of the hosted services, one per test,
+ * with its clean-up collected in `disposals` for the test file to run. The hosted backend serves signed-in users only, so every test outside the suite's
  * sign-in group starts signed in by phone code, as the app would be; the sign-in group starts
  * signed out.
  */
-export function hostedHarness(serverOf: () => WireServer, rigs: HostedRig[]): () => Promise<ContractHarness> {
+export function hostedHarness(serverOf: () => WireServer, disposals: (() => Promise<void>)[]): () => Promise<ContractHarness> {
   return async () => {
     const server = serverOf();
-    const rig = createHostedRig(server);
-    rigs.push(rig);
-    if (!(expect.getState().currentTestName ?? '').includes(' sign-in ')) await signInByPhone(rig.wire.client, server);
+    const { backend, wire, env } = prepare(server, {});
+    const services = createSupabaseServices(env, { paymentDomain: SCRIPT_PAYMENT_DOMAIN });
+    disposals.push(() => wire.dispose());
+    if (!(expect.getState().currentTestName ?? '').includes(' sign-in ')) await signInByPhone(wire.client, server);
     return {
-      services: rig.services,
+      services,
       fixture: { ...SCRIPT_FIXTURE, goodCode: server.auth.otpCode },
-      advance: rig.advance,
+      advance: async (ms) => {
+        await sleep(ms);
+        await untilQuiet(server);
+      },
       // Realtime rows that the operation caused reach their watchers before the suite looks.
       settle: async (operation) => {
         const outcome = await operation;
@@ -131,9 +131,9 @@ export function hostedHarness(serverOf: () => WireServer, rigs: HostedRig[]): ()
         return outcome;
       },
       counterpart: {
-        acceptRequest: async (requestRef) => rig.backend.counterpart.acceptRequest(requestRef),
+        acceptRequest: async (requestRef) => backend.counterpart.acceptRequest(requestRef),
         answerCall: async (callRef) => {
-          rig.backend.counterpart.answerCall(callRef);
+          backend.counterpart.answerCall(callRef);
           await untilQuiet(server);
         },
       },
