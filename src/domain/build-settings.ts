@@ -22,4 +22,6 @@ export const BUILD_SETTINGS = Object.freeze({
   supabaseKey: read(process.env.EXPO_PUBLIC_SUPABASE_KEY),
   /** The exact project URL a staging or production build must be pointed at. */
   backendPin: read(process.env.EXPO_PUBLIC_BACKEND_PIN),
+  /** The bank's card-payment domain: payment pages open only there and on its sub-domains. */
+  bankPaymentDomain: read(process.env.EXPO_PUBLIC_BANK_PAYMENT_DOMAIN),
 });
