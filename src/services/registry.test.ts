@@ -47,7 +47,13 @@ describe('the registry of a build without settings', () => {
 describe('loading the registry', () => {
   type Loaded = { IS_MOCK_BACKEND: boolean; services: Services };
   const hostedRecord = fakeServices('hosted');
-  const createNativeSupabaseServices = jest.fn((_url: string, _key: string) => hostedRecord);
+  const createNativeSupabaseServices = jest.fn((_url: string, _key: string, _options: unknown) => hostedRecord);
+  const HOSTED_SETTINGS = {
+    backend: 'supabase',
+    supabaseUrl: 'http://localhost:54321',
+    supabaseKey: 'sb_publishable_abcdefghij',
+    bankPaymentDomain: 'ecom.bank.ge',
+  };
   const createMockServices = jest.fn(() => fakeServices('mock'));
 
   const loadWith = (settings: Record<string, string | undefined>) => {
@@ -78,11 +84,23 @@ describe('loading the registry', () => {
     );
   });
 
-  test('a valid hosted configuration takes the whole hosted record, built once from its URL and key', () => {
-    const loaded = loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost:54321', supabaseKey: 'sb_publishable_abcdefghij' });
+  test('a valid hosted configuration takes the whole hosted record, built once from its URL, key and payment domain', () => {
+    const loaded = loadWith(HOSTED_SETTINGS);
     expect(loaded?.IS_MOCK_BACKEND).toBe(false);
     expect(loaded?.services).toBe(hostedRecord);
-    expect(createNativeSupabaseServices.mock.calls).toEqual([['http://localhost:54321', 'sb_publishable_abcdefghij']]);
+    expect(createNativeSupabaseServices.mock.calls).toEqual([
+      ['http://localhost:54321', 'sb_publishable_abcdefghij', { paymentDomain: 'ecom.bank.ge' }],
+    ]);
+    expect(createMockServices).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['missing', undefined, 'missing_payment_domain'],
+    ['a single label', 'ge', 'invalid_payment_domain'],
+    ['upper case', 'Ecom.Bank.ge', 'invalid_payment_domain'],
+  ])('a hosted build whose payment domain is %s does not start', (_case, bankPaymentDomain, problem) => {
+    expect(() => loadWith({ ...HOSTED_SETTINGS, bankPaymentDomain })).toThrow(`Zelvorin client configuration rejected: ${problem}`);
+    expect(createNativeSupabaseServices).not.toHaveBeenCalled();
     expect(createMockServices).not.toHaveBeenCalled();
   });
 

@@ -1,11 +1,9 @@
-import { describeServiceContract, dataOf } from '@/services/contract-suite';
-import type { ContractHarness } from '@/services/contract-suite';
+import { dataOf } from '@/services/contract-suite';
 import type { Services } from '@/services/contract';
 import type { CallSignal, ChatMessage, SessionEndedReason } from '@/services/records';
 
 import { createSupabaseServices } from './supabase-services';
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './testing/backend-script';
-import type { ScriptedBackend } from './testing/backend-script';
 import { untilQuiet } from './testing/hosted-harness';
 import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireClient } from './testing/wire-client';
@@ -14,7 +12,7 @@ import { reply, startWireServer } from './testing/wire-server';
 import type { WireServer } from './testing/wire-server';
 
 // The hosted services exactly as the registry composes them, over the wire test server scripted
-// as the backend.
+// as the backend. The service contract runs against the same composition in hosted-contract.test.ts.
 let server: WireServer;
 const opened: { services: Services; wire: WireClient }[] = [];
 
@@ -42,41 +40,8 @@ afterAll(() => server.close());
 
 const storedSession = (wire: WireClient) => [...wire.entries.keys()].filter((key) => key.startsWith('zv.zelvorin.auth'));
 
-describe('the contract', () => {
-  let backend: ScriptedBackend;
-  describeServiceContract('hosted services as composed', async (): Promise<ContractHarness> => {
-    server.reset();
-    backend = scriptBackend(server);
-    const { services, wire } = compose();
-    // The backend serves signed-in users only; the sign-in group starts signed out.
-    if (!(expect.getState().currentTestName ?? '').includes(' sign-in ')) await signInByPhone(wire.client, server);
-    return {
-      services,
-      fixture: { ...SCRIPT_FIXTURE, goodCode: server.auth.otpCode },
-      advance: async (ms) => {
-        await pause(ms);
-        await untilQuiet(server);
-      },
-      settle: async (operation) => {
-        const outcome = await operation;
-        await untilQuiet(server);
-        return outcome;
-      },
-      counterpart: {
-        acceptRequest: async (requestRef) => backend.counterpart.acceptRequest(requestRef),
-        answerCall: async (callRef) => {
-          backend.counterpart.answerCall(callRef);
-          await untilQuiet(server);
-        },
-      },
-    };
-  });
-});
-
 describe('the composed record', () => {
   test('eleven services in order, with account deletion offered by account alone', () => {
-    server.reset();
-    scriptBackend(server);
     const { services } = compose();
     expect(Object.keys(services)).toEqual([
       'auth',
