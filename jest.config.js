@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // A route-tree test's first render loads and transforms the router lazily; on a cold cache
+  // (a fresh clone in CI) that alone can pass jest's 5 s default.
+  testTimeout: 30000,
   globalSetup: '<rootDir>/jest.global-setup.js',
   testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}', '<rootDir>/tests/**/*.test.{ts,tsx}'],
   moduleNameMapper: {
