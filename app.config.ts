@@ -40,8 +40,12 @@ const config: ExpoConfig = {
     bundler: 'metro',
     output: 'single',
   },
-  // Pushes that name no channel of their own arrive on the app's "default" channel.
-  plugins: ['expo-router', ['expo-notifications', { defaultChannel: 'default' }]],
+  plugins: [
+    // No generated sitemap page: every path the app does not know leads home.
+    ['expo-router', { sitemap: false }],
+    // Pushes that name no channel of their own arrive on the app's "default" channel.
+    ['expo-notifications', { defaultChannel: 'default' }],
+  ],
   extra: pushProjectId === undefined ? {} : { eas: { projectId: pushProjectId } },
   experiments: {
     typedRoutes: false,

@@ -119,6 +119,7 @@ describe('signed out', () => {
   for (const [what, path] of [
     ['a QR link', `/q/${TOKEN}`],
     ['an unknown path', '/no/such/page'],
+    ["the router's own sitemap path", '/_sitemap'],
   ]) {
     test(`${what} ends on the welcome screen`, async () => {
       const page = await start(path);
