@@ -34,16 +34,16 @@ export function RootLayout() {
   );
 }
 
-/**
- * A gate that replaces routes already shown forgets where they stood, so the groups open again on
- * their anchors when it lifts. The first gate, before any route showed, keeps the requested route.
- */
 type RouteEntry = { key: string; name: string };
 type RootNavigation = {
   getState(): { index: number; routes: RouteEntry[] } | undefined;
   reset(state: { index: number; routes: RouteEntry[] }): void;
 };
 
+/**
+ * A gate that replaces routes already shown forgets where they stood, so the groups open again on
+ * their anchors when it lifts. The first gate, before any route showed, keeps the requested route.
+ */
 function useAnchorsAfterGate(gated: boolean) {
   const navigation = useNavigation<RootNavigation>();
   const routesShown = useRef(false);
