@@ -2,11 +2,11 @@
 // from the build's client configuration; the two backends are never mixed.
 import { BUILD_SETTINGS } from '@/domain/build-settings';
 import { paymentDomainProblem } from '@/domain/payment-address';
-import { createNativeSupabaseServices } from '@/services/backend/supabase-services';
 import type { ClientConfig } from '@/services/config';
 import { clientConfig } from '@/services/config';
 import type { Services } from '@/services/contract';
-import { createMockServices } from '@/services/mock';
+import type * as HostedBackend from '@/services/backend/supabase-services';
+import type * as MockBackend from '@/services/mock';
 
 export type HostedServicesFactory = (supabaseUrl: string, publishableKey: string) => Services;
 
@@ -31,12 +31,21 @@ function hostedPaymentDomain(): string {
   return domain;
 }
 
+// Each backend is loaded only when it is the one selected: a mock build never runs the hosted
+// client's modules at start, and a hosted build never builds the demo data.
+/* eslint-disable @typescript-eslint/no-require-imports */
 export const services: Readonly<Services> = Object.freeze(
   createServices(clientConfig, {
-    mock: () => createMockServices(),
-    hosted: (supabaseUrl, publishableKey) =>
-      createNativeSupabaseServices(supabaseUrl, publishableKey, { paymentDomain: hostedPaymentDomain() }),
+    mock: () => {
+      const { createMockServices } = require('@/services/mock') as typeof MockBackend;
+      return createMockServices();
+    },
+    hosted: (supabaseUrl, publishableKey) => {
+      const { createNativeSupabaseServices } = require('@/services/backend/supabase-services') as typeof HostedBackend;
+      return createNativeSupabaseServices(supabaseUrl, publishableKey, { paymentDomain: hostedPaymentDomain() });
+    },
   }),
 );
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const IS_MOCK_BACKEND: boolean = clientConfig.backend === 'mock';

@@ -6,7 +6,8 @@ import { useSession } from '@/shell/session';
 import { AppText, Banner, Button, Screen } from '@/ui';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
-import { BrandMark } from '@/ui/widgets';
+// The leaf module: the widget index would load the QR encoder, which this first screen never draws.
+import { BrandMark } from '@/ui/widgets/brand-mark';
 
 import type { Feature } from './welcome-features';
 import { WelcomeFeatures } from './welcome-features';
