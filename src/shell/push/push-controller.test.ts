@@ -181,6 +181,7 @@ describe('sync', () => {
     t.controller.reset();
     answer.resolve(ok(null));
     await expect(run).resolves.toBe('registered');
+    t.controller.reset();
     await t.controller.sync();
     expect(t.service.registerDevice).toHaveBeenCalledTimes(2);
   });
@@ -297,6 +298,7 @@ describe('signOut', () => {
     await t.controller.sync();
     await t.controller.signOut();
     expect(t.service.unregisterDevice).toHaveBeenCalledWith(SECRET);
+    t.controller.reset(); // the session end that follows every sign-out
     await t.controller.sync();
     expect(t.service.registerDevice).toHaveBeenCalledTimes(2);
   });
@@ -333,6 +335,7 @@ describe('signOut', () => {
     await t.controller.signOut();
     answer.resolve(ok(null));
     await expect(run).resolves.toBe('registered');
+    t.controller.reset();
     await t.controller.sync();
     expect(t.service.registerDevice).toHaveBeenCalledTimes(2);
   });
@@ -389,6 +392,21 @@ describe('after sign-out', () => {
     t.controller.reset();
     await t.controller.retryUnregister();
     expect(t.service.unregisterDevice).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sync between sign-out and its session end registers nothing and keeps the unregistration', async () => {
+    const t = setUp();
+    await t.controller.sync();
+    t.unregisterAnswers.push(Promise.resolve(fail('network')));
+    await t.controller.signOut();
+    expect(await t.controller.sync(true)).toBe('failed');
+    expect(t.service.registerDevice).toHaveBeenCalledTimes(1);
+    expect(t.controller.presentsInForeground({ v: 1, kind: 'request' }, false)).toBe(false);
+    await t.controller.retryUnregister();
+    expect(t.service.unregisterDevice).toHaveBeenCalledTimes(2);
+
+    t.controller.reset();
+    expect(await t.controller.sync()).toBe('registered');
   });
 
   test('nothing is retried when sign-out had nothing to undo', async () => {

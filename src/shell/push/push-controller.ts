@@ -74,6 +74,9 @@ export function createPushController(options: PushControllerOptions): PushContro
   let signedIn = false;
   let pendingUnregistration: PendingUnregistration | null = null;
   let retrying: Promise<void> | null = null;
+  // From sign-out until its session end arrives the signed-in screens are still up; a sync then
+  // (a return to the foreground, a token change) would register the leaving account again.
+  let signingOut = false;
 
   const installationSecret = async (): Promise<string | null> => {
     const stored = await store.getItem(INSTALLATION_SECRET_KEY);
@@ -108,6 +111,7 @@ export function createPushController(options: PushControllerOptions): PushContro
   };
 
   const sync = (force = false): Promise<PushSyncResult> => {
+    if (signingOut) return Promise.resolve('failed');
     signedIn = true;
     // The new account's registration replaces the old one under the same secret; unregistering
     // by that secret now would take the new account's pushes away.
@@ -146,6 +150,11 @@ export function createPushController(options: PushControllerOptions): PushContro
     signedIn = false;
   };
 
+  const reset = (): void => {
+    forget();
+    signingOut = false;
+  };
+
   // One attempt, bounded by the timeout; a late success still clears the pending entry it belongs to.
   const attemptUnregister = (pending: PendingUnregistration): Promise<void> => {
     const call = Promise.resolve()
@@ -166,6 +175,7 @@ export function createPushController(options: PushControllerOptions): PushContro
   const signOut = async (): Promise<void> => {
     try {
       forget();
+      signingOut = true;
       const stored = await store.getItem(INSTALLATION_SECRET_KEY);
       if (!isSecret(stored)) return;
       const pending: PendingUnregistration = { secret: stored };
@@ -191,7 +201,7 @@ export function createPushController(options: PushControllerOptions): PushContro
     sync,
     askInContext,
     signOut,
-    reset: forget,
+    reset,
     retryUnregister,
     presentsInForeground: (data, chatOpen) => signedIn && showInForeground(data, chatOpen),
   };
