@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
 import { act, renderHook, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -67,6 +67,17 @@ describe('openCallScreen', () => {
     act(() => openCallScreen('call-2'));
     expect(getPathname()).toBe('/call/call-2');
     expect(endIntro).toHaveBeenCalledTimes(1);
+  });
+
+  test('after the call on top closes, the call shown again beneath it is left alone', () => {
+    const { getRouterState } = appWithCallRoute();
+    act(() => openCallScreen('call-1'));
+    act(() => openCallScreen('call-2'));
+    act(() => router.back());
+    expect(screen.getAllByText(t.calls.button)).toHaveLength(1);
+
+    act(() => openCallScreen('call-1'));
+    expect(getRouterState()?.routes.at(-1)?.state?.routes).toHaveLength(2);
   });
 
   test('never fails its caller', () => {

@@ -4,16 +4,18 @@ import { useEffect } from 'react';
 import { endLaunchIntro } from '@/shell/launch-intro/launch-intro-registry';
 import { routes } from '@/shell/routes';
 
-// The call whose screen is shown now; the call screen keeps it while it is open.
-let shownCall: string | null = null;
+// The calls whose screens are open, in the order they opened: a call opens over the one before,
+// so the last is the one shown, and closing it shows the call beneath again.
+const openCalls: string[] = [];
 
-/** Marks the call screen of `callRef` as the one shown, for as long as the caller stays open. */
+/** Marks the call screen of `callRef` as open, for as long as the caller stays open. */
 export function useShownCallScreen(callRef: string | null): void {
   useEffect(() => {
     if (callRef === null) return undefined;
-    shownCall = callRef;
+    openCalls.push(callRef);
     return () => {
-      if (shownCall === callRef) shownCall = null;
+      const at = openCalls.lastIndexOf(callRef);
+      if (at !== -1) openCalls.splice(at, 1);
     };
   }, [callRef]);
 }
@@ -27,7 +29,7 @@ const pushCallRoute: CallScreenNavigator = (href) => router.push(href);
  * whose screen is already shown is left alone, so a push tap and the watcher never open it twice.
  */
 export function openCallScreen(callRef: string, navigate: CallScreenNavigator = pushCallRoute): void {
-  if (shownCall === callRef) return;
+  if (openCalls.at(-1) === callRef) return;
   try {
     endLaunchIntro();
     navigate(routes.call(callRef));
