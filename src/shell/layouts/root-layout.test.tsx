@@ -8,6 +8,7 @@ import { createMockServices } from '@/services/mock';
 import { instantEnv } from '@/services/mock/mock-test-harness';
 import { fakeAppState } from '@/shell/testing/fake-app-state';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
+import { RequestStatusScreen } from '@/features/contact/request-status-screen';
 import { t } from '@/ui/text';
 
 import type { FakeShellOptions } from './testing/app-tree';
@@ -235,8 +236,8 @@ describe("Android's back button", () => {
     }) as typeof BackHandlerType.addEventListener);
   });
 
-  test.each(['/account/delete', '/call/call-1'])('is refused while %s is shown', async (path) => {
-    const { getPathname } = await signedIn('/');
+  test.each(['/account/delete', '/call/call-1', '/contact/sent/req-1'])('is refused while %s is shown', async (path) => {
+    const { getPathname } = await signedIn('/', {}, { '(app)/contact/sent/[requestRef]': RequestStatusScreen });
     await open(path);
     act(() => pressBackButton(handlers));
     expect(getPathname()).toBe(path);
