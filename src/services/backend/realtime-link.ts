@@ -84,7 +84,7 @@ export const DEFAULT_RECONNECT_POLICY: ReconnectPolicy = {
   now: () => Date.now(),
 };
 
-export type RealtimeLinkSpec = {
+export type RealtimeLinkOptions = {
   client: ZelvorinClient;
   topic: string;
   /** The owner's own conditions for holding a channel now (members, foreground). */
@@ -113,10 +113,10 @@ export type RealtimeLink = {
  * attempt at a time, each made only after the topic's earlier channels are gone, an
  * authorization failure retried once, and a close by the server met with a bounded reconnect.
  */
-export function createRealtimeLink(spec: RealtimeLinkSpec): RealtimeLink {
-  const { client, topic } = spec;
+export function createRealtimeLink(options: RealtimeLinkOptions): RealtimeLink {
+  const { client, topic } = options;
   const removals = pendingRemovalsOf(client);
-  const policy = { ...DEFAULT_RECONNECT_POLICY, ...spec.policy };
+  const policy = { ...DEFAULT_RECONNECT_POLICY, ...options.policy };
   let channel: RealtimeChannel | null = null;
   let connecting = false;
   let stopped = false;
@@ -125,7 +125,7 @@ export function createRealtimeLink(spec: RealtimeLinkSpec): RealtimeLink {
   let closeReconnects = 0;
   let subscribedAt: number | null = null;
 
-  const mayConnect = () => !stopped && !dead && channel === null && !connecting && spec.wanted();
+  const mayConnect = () => !stopped && !dead && channel === null && !connecting && options.wanted();
 
   function release() {
     const current = channel;
@@ -167,9 +167,9 @@ export function createRealtimeLink(spec: RealtimeLinkSpec): RealtimeLink {
   function open() {
     const created = client.channel(topic, { config: { private: true } });
     const isCurrent = () => !stopped && channel === created;
-    spec.listen(created, isCurrent);
+    options.listen(created, isCurrent);
     created.on('system', {}, (message: unknown) => {
-      if (isCurrent() && isOkStatus(message)) spec.resync();
+      if (isCurrent() && isOkStatus(message)) options.resync();
     });
     channel = created;
     created.subscribe((status, error) => {
@@ -177,7 +177,7 @@ export function createRealtimeLink(spec: RealtimeLinkSpec): RealtimeLink {
       if (status === 'SUBSCRIBED') {
         authFailures = 0;
         subscribedAt = policy.now();
-        spec.resync();
+        options.resync();
       } else if (status === 'CHANNEL_ERROR' && isAuthorizationError(error)) {
         release();
         authFailures += 1;
