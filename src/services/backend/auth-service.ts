@@ -117,6 +117,19 @@ export function createAuthService(
     if (lateSignOuts === 0) signals.externalSignOut();
   });
 
+  /** Ends the user's own session (sign-out, account deletion), announcing `reason` once. */
+  async function endOwnSession(reason: 'signed_out' | 'account_deleted'): Promise<void> {
+    pending.clear();
+    resetQuietly();
+    signals.beginUserFlow();
+    try {
+      await clientSignOut();
+      await clearPersisted();
+    } finally {
+      signals.finishUserFlow(reason);
+    }
+  }
+
   /** The client's local sign-out, bounded; answers whether the client reported it. */
   async function clientSignOut(): Promise<boolean> {
     const before = signOutReports;
@@ -274,17 +287,7 @@ export function createAuthService(
       return ok(profile.data);
     },
 
-    signOut: async () => {
-      pending.clear();
-      resetQuietly();
-      signals.beginUserFlow();
-      try {
-        await clientSignOut();
-        await clearPersisted();
-      } finally {
-        signals.finishUserFlow('signed_out');
-      }
-    },
+    signOut: () => endOwnSession('signed_out'),
 
     onSessionEnded: (listener) => signals.subscribe(listener),
   };
@@ -302,15 +305,7 @@ export function createAuthService(
       } catch (error) {
         return thrown(error);
       }
-      pending.clear();
-      resetQuietly();
-      signals.beginUserFlow();
-      try {
-        await clientSignOut();
-        await clearPersisted();
-      } finally {
-        signals.finishUserFlow('account_deleted');
-      }
+      await endOwnSession('account_deleted');
       return ok(null);
     } finally {
       deleting = false;
