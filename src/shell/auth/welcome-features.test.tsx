@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
-import { createTestScreenRouter, ScreenRouterProvider } from '@/ui/data';
+import { ScreenRouterProvider } from '@/ui/data';
+import { createTestScreenRouter } from '@/ui/data/test-screen-router';
 import { t } from '@/ui/text';
 
 import type { Feature } from './welcome-features';

@@ -5,5 +5,3 @@ export { useCountdown } from './use-countdown';
 export type { Countdown } from './use-countdown';
 export { expoScreenRouter, ScreenRouterProvider, useScreenFocused, useScreenRouter } from './screen-router';
 export type { ScreenRouter } from './screen-router';
-export { createTestScreenRouter } from './test-screen-router';
-export type { TestScreenRouter } from './test-screen-router';
