@@ -172,6 +172,32 @@ describe('watching a session', () => {
     expect(seen.last().map((m) => m.ref)).toEqual(['m-early']);
   });
 
+  test('resyncs asked for during a running backfill are folded into one more read', async () => {
+    const seen = recorder();
+    hub.watch(SESSION, seen.listener);
+    await until(() => joined() === 1 && listMessages.mock.calls.length >= 2, 'the join and its reads');
+    await pause();
+    listMessages.mockClear();
+
+    let answerFirst: () => void = () => undefined;
+    const list = listMessages.getMockImplementation();
+    listMessages.mockImplementationOnce(async (sessionRef) => {
+      await new Promise<void>((resolve) => (answerFirst = resolve));
+      return list!(sessionRef);
+    });
+    for (let i = 0; i < 3; i += 1) server.realtime.sendSystem(TOPIC, { status: 'ok' });
+    await until(() => listMessages.mock.calls.length === 1, 'the first read');
+    await pause();
+    expect(listMessages).toHaveBeenCalledTimes(1);
+
+    server.rest.insert('messages', messageRow());
+    answerFirst();
+    await until(() => listMessages.mock.calls.length === 2, 'the one read queued behind it');
+    await pause();
+    expect(listMessages).toHaveBeenCalledTimes(2);
+    expect(seen.lists).toHaveLength(1);
+  });
+
   test.each([
     ['the role cannot be read', () => (role = fail('not_found'))],
     ['the reference is not a session id', () => undefined],
