@@ -103,9 +103,6 @@ export type RealtimeLink = {
   release(): void;
   /** Removes the current channel for good. */
   stop(): void;
-  /** Given up after a second authorization failure without a confirmed subscription between. */
-  readonly dead: boolean;
-  readonly hasChannel: boolean;
 };
 
 /**
@@ -217,12 +214,6 @@ export function createRealtimeLink(options: RealtimeLinkOptions): RealtimeLink {
     stop() {
       stopped = true;
       release();
-    },
-    get dead() {
-      return dead;
-    },
-    get hasChannel() {
-      return channel !== null;
     },
   };
 }
