@@ -6,6 +6,7 @@ import { AppText, Icon } from '@/ui';
 import { CAR_CANVAS, carLength, TopCar } from '@/ui/fake3d/top-car';
 import { between, loopTracks, useLoopClock } from '@/ui/motion';
 import { t } from '@/ui/text';
+import { ScanCorners } from '@/shell/scan-corners';
 import { colors, palette, radius } from '@/ui/theme';
 
 export const SCENE_PERIOD_SEC = 6;
@@ -160,10 +161,7 @@ export function WelcomeScene() {
               },
             ]}
           >
-            <View style={[styles.bracket, styles.bracketTopLeft]} />
-            <View style={[styles.bracket, styles.bracketTopRight]} />
-            <View style={[styles.bracket, styles.bracketBottomLeft]} />
-            <View style={[styles.bracket, styles.bracketBottomRight]} />
+            <ScanCorners size={BRACKET} />
             <Animated.View
               style={[styles.scanLine, { opacity: motion.scanOpacity, transform: [{ translateY: motion.scanY }] }]}
             />
@@ -201,7 +199,6 @@ export function WelcomeScene() {
 }
 
 const BRACKET = 10;
-const BRACKET_LINE = 3;
 
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
@@ -235,29 +232,6 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 8px ${BRAKE_RED}`,
   },
   scanBox: { position: 'absolute', width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: palette.blue300 },
-  bracketTopLeft: { left: 0, top: 0, borderLeftWidth: BRACKET_LINE, borderTopWidth: BRACKET_LINE, borderTopLeftRadius: 4 },
-  bracketTopRight: {
-    right: 0,
-    top: 0,
-    borderRightWidth: BRACKET_LINE,
-    borderTopWidth: BRACKET_LINE,
-    borderTopRightRadius: 4,
-  },
-  bracketBottomLeft: {
-    left: 0,
-    bottom: 0,
-    borderLeftWidth: BRACKET_LINE,
-    borderBottomWidth: BRACKET_LINE,
-    borderBottomLeftRadius: 4,
-  },
-  bracketBottomRight: {
-    right: 0,
-    bottom: 0,
-    borderRightWidth: BRACKET_LINE,
-    borderBottomWidth: BRACKET_LINE,
-    borderBottomRightRadius: 4,
-  },
   scanLine: {
     width: 22,
     height: 2,

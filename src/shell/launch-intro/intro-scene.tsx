@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
+import { ScanCorners } from '@/shell/scan-corners';
 import { TopCar } from '@/ui/fake3d/top-car';
 import { Icon } from '@/ui/kit/icon';
 import { colors, palette } from '@/ui/theme';
@@ -186,10 +187,7 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
             { opacity: motion.bracketsOpacity, transform: [{ scale: motion.bracketsScale }] },
           ]}
         >
-          <View style={[styles.bracket, styles.topLeft]} />
-          <View style={[styles.bracket, styles.topRight]} />
-          <View style={[styles.bracket, styles.bottomLeft]} />
-          <View style={[styles.bracket, styles.bottomRight]} />
+          <ScanCorners size={BRACKET} />
           <Animated.View
             style={[styles.scanLine, { opacity: motion.scanOpacity, transform: [{ translateY: motion.scanY }] }]}
           />
@@ -252,7 +250,6 @@ function BrandLogo() {
 }
 
 const BRACKET = 12;
-const BRACKET_LINE = 3;
 
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
@@ -270,23 +267,6 @@ const styles = StyleSheet.create({
     boxShadow: `0 0 10px ${BRAKE_RED}`,
   },
   scanBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  bracket: { position: 'absolute', width: BRACKET, height: BRACKET, borderColor: palette.blue300 },
-  topLeft: { left: 0, top: 0, borderLeftWidth: BRACKET_LINE, borderTopWidth: BRACKET_LINE, borderTopLeftRadius: 4 },
-  topRight: { right: 0, top: 0, borderRightWidth: BRACKET_LINE, borderTopWidth: BRACKET_LINE, borderTopRightRadius: 4 },
-  bottomLeft: {
-    left: 0,
-    bottom: 0,
-    borderLeftWidth: BRACKET_LINE,
-    borderBottomWidth: BRACKET_LINE,
-    borderBottomLeftRadius: 4,
-  },
-  bottomRight: {
-    right: 0,
-    bottom: 0,
-    borderRightWidth: BRACKET_LINE,
-    borderBottomWidth: BRACKET_LINE,
-    borderBottomRightRadius: 4,
-  },
   scanLine: {
     width: 30,
     height: 2,
