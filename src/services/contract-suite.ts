@@ -4,7 +4,7 @@
 import { parseQrPayload } from '@/domain/qr-link';
 import type { Result } from '@/domain/result';
 import type { Services } from '@/services/contract';
-import type { Call, SessionEndedReason } from '@/services/records';
+import type { Call, ContactReason, SessionEndedReason } from '@/services/records';
 
 export type ContractFixture = {
   /** Nine national digits that can sign in. */
@@ -68,16 +68,12 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
     );
 
   /** A request to the reachable vehicle that its owner has accepted, and the chat it opened. */
+  /** A contact request to `token` with a key of its own. */
+  const sendRequest = (token: string, reason: ContactReason) =>
+    settle(services.contact.sendRequest({ token, reason, idempotencyKey: services.contact.newRequestKey() }));
+
   const acceptedRequest = async () => {
-    const outcome = dataOf(
-      await settle(
-        services.contact.sendRequest({
-          token: h.fixture.reachableToken,
-          reason: 'lights_on',
-          idempotencyKey: services.contact.newRequestKey(),
-        }),
-      ),
-    );
+    const outcome = dataOf(await sendRequest(h.fixture.reachableToken, 'lights_on'));
     if (outcome.kind !== 'request') throw new Error('expected a pending request');
     await h.counterpart.acceptRequest(outcome.request.ref);
     const request = dataOf(await settle(services.contact.getRequest(outcome.request.ref)));
@@ -248,25 +244,13 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         { name: 'an unknown token', tokenKey: 'unknownToken', code: 'not_found' },
         { name: 'a paused vehicle', tokenKey: 'pausedToken', code: 'unavailable' },
       ] as const)('a request to $name answers $code', async ({ tokenKey, code }) => {
-        const result = await settle(
-          services.contact.sendRequest({
-            token: h.fixture[tokenKey],
-            reason: 'blocking',
-            idempotencyKey: services.contact.newRequestKey(),
-          }),
-        );
+        const result = await sendRequest(h.fixture[tokenKey], 'blocking');
         expect(codeOf(result)).toBe(code);
       });
 
       test('a request waits for the owner, who opens a chat by accepting it', async () => {
         const outcome = dataOf(
-          await settle(
-            services.contact.sendRequest({
-              token: h.fixture.reachableToken,
-              reason: 'lights_on',
-              idempotencyKey: services.contact.newRequestKey(),
-            }),
-          ),
+          await sendRequest(h.fixture.reachableToken, 'lights_on'),
         );
         if (outcome.kind !== 'request') throw new Error('expected a pending request');
         const { request } = outcome;
@@ -314,13 +298,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
 
       test('a withdrawn request reads as ended; an accepted one cannot be withdrawn', async () => {
         const outcome = dataOf(
-          await settle(
-            services.contact.sendRequest({
-              token: h.fixture.reachableToken,
-              reason: 'alarm',
-              idempotencyKey: services.contact.newRequestKey(),
-            }),
-          ),
+          await sendRequest(h.fixture.reachableToken, 'alarm'),
         );
         if (outcome.kind !== 'request') throw new Error('expected a pending request');
         expect((await settle(services.contact.cancelRequest(outcome.request.ref))).ok).toBe(true);
