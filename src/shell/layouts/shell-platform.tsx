@@ -6,6 +6,7 @@ import { services } from '@/services/registry';
 import { pushController } from '@/shell/push/app-push';
 import type { PushController } from '@/shell/push/push-controller';
 import type { PushWiring } from '@/shell/push/use-push-notifications';
+import { startSession } from '@/shell/session';
 import type { SessionAuth } from '@/shell/session/session-store';
 import type { AppUpdateDependencies } from '@/shell/use-app-update';
 
@@ -33,6 +34,9 @@ const appPlatform: ShellPlatform = {
   push: pushController,
   updateNotice: createUpdateNotice(),
 };
+
+// The restore runs while the rest of the app loads rather than after the first draw.
+startSession(appPlatform.auth, appPlatform.push);
 
 const ShellPlatformContext = createContext<ShellPlatform>(appPlatform);
 

@@ -5,7 +5,7 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OtpChallenge, Profile, SessionEndedReason } from '@/services/records';
 
-import { SessionProvider, useSession } from './session-provider';
+import { SessionProvider, startSession, useSession } from './session-provider';
 import type { SessionAuth, SessionPush } from './session-store';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
@@ -50,13 +50,21 @@ function fakeAuth() {
 
 const quietPush: SessionPush = { signOut: async () => undefined };
 
-function renderSession(auth: SessionAuth, push: SessionPush = quietPush) {
+/** Renders the provider; `drawn` collects the status of every draw. */
+function renderSession(auth: SessionAuth, push: SessionPush = quietPush, drawn: string[] = []) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionProvider auth={auth} pushController={push}>
       {children}
     </SessionProvider>
   );
-  return renderHook(() => useSession(), { wrapper });
+  return renderHook(
+    () => {
+      const session = useSession();
+      drawn.push(session.status);
+      return session;
+    },
+    { wrapper },
+  );
 }
 
 const answer = async (restore: Deferred<Result<Profile | null>>, result: Result<Profile | null>) => {
@@ -127,6 +135,23 @@ describe('restore', () => {
     await answer(fake.restores[0], ok(PROFILE));
     expect(session.current.status).toBe('ready');
     expect(session.current.profile).toEqual(PROFILE);
+  });
+
+  test('a restore started before the first draw is the only one, and an answer already in is drawn first', async () => {
+    const fake = fakeAuth();
+    startSession(fake.auth, quietPush);
+    await act(async () => undefined);
+    expect(fake.restores).toHaveLength(1);
+    await answer(fake.restores[0], ok(PROFILE));
+
+    const drawn: string[] = [];
+    const { result: session } = renderSession(fake.auth, quietPush, drawn);
+    await act(async () => undefined);
+
+    expect(drawn[0]).toBe('ready');
+    expect(session.current.profile).toEqual(PROFILE);
+    expect(fake.restores).toHaveLength(1);
+    expect(fake.listenerCount()).toBe(1);
   });
 
   test('a provider mounted again keeps its state and does not restore a second time', async () => {

@@ -42,6 +42,16 @@ const storeFor = (auth: SessionAuth, push: SessionPush): SessionStore => {
   return store;
 };
 
+/**
+ * Starts the first restore for a sign-in service before any provider draws. The app calls it while
+ * its modules load: an answer that comes at once (no stored session, the demo backend) is then in
+ * place for the first draw, which shows the route groups straight away instead of a loading view
+ * followed by a second draw of the whole tree.
+ */
+export function startSession(auth: SessionAuth, push: SessionPush): void {
+  storeFor(auth, push).start();
+}
+
 export function SessionProvider({ children, pushController, auth = services.auth }: SessionProviderProps) {
   const store = storeFor(auth, pushController);
   useEffect(() => store.start(), [store]);
