@@ -1,45 +1,16 @@
-import { Stack } from 'expo-router';
-
-import { useIncomingCalls } from '@/features/calls/use-incoming-calls';
-import { usePushNotifications } from '@/shell/push/use-push-notifications';
-import { colors } from '@/ui/theme';
-
-import { stackScreenFrame } from './screen-frame';
-import { useShellPlatform } from './shell-platform';
-import { useWebRequestWatcher } from './use-web-request-watcher';
+import type * as SignedIn from './signed-in-stack';
 
 export const unstable_settings = { anchor: '(tabs)' };
 
+let SignedInStack: typeof SignedIn.SignedInStack | undefined;
+
 /**
- * The signed-in group over the four tabs. Push handling, the request watcher and the incoming-call
- * watcher start when it first shows and end when it closes, so each sign-in starts them afresh.
+ * The signed-in group's layout. The router loads every layout module at start to read its group
+ * settings, signed out too, so this module stays small: the stack with push handling and the call
+ * and request watchers is loaded when the group first shows.
  */
 export function AppLayout() {
-  const platform = useShellPlatform();
-  usePushNotifications(platform.pushWiring);
-  useWebRequestWatcher();
-  useIncomingCalls(platform.incomingCalls);
-
-  return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      screenLayout={stackScreenFrame}
-    >
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="vehicles/add" />
-      <Stack.Screen name="vehicles/[vehicleRef]" />
-      <Stack.Screen name="vehicles/sticker/[vehicleRef]" />
-      <Stack.Screen name="orders/index" />
-      <Stack.Screen name="orders/new/[vehicleRef]" />
-      <Stack.Screen name="premium" />
-      <Stack.Screen name="how-it-works" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-      <Stack.Screen name="account/blocked" />
-      <Stack.Screen name="account/delete" options={{ gestureEnabled: false }} />
-      <Stack.Screen name="contact" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen
-        name="call/[callRef]"
-        options={{ presentation: 'fullScreenModal', animation: 'fade', gestureEnabled: false }}
-      />
-    </Stack>
-  );
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  SignedInStack ??= (require('./signed-in-stack') as typeof SignedIn).SignedInStack;
+  return <SignedInStack />;
 }
