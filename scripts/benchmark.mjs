@@ -4,7 +4,7 @@
 // the way from navigation to the first screen for both, lists the modules this app runs before
 // its welcome screen shows, and weighs the web bundle and the Android Hermes bundle.
 //
-// Settings: BENCH_RUNS (timed loads of each app, default 9), CHROMIUM_PATH (as for the browser tests).
+// Settings: BENCH_RUNS (timed loads of each app, default 15), CHROMIUM_PATH (as for the browser tests).
 // `--list-modules` also prints the app's own modules that run before the welcome screen shows.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -16,11 +16,17 @@ import { openPhone } from '../e2e/support/browser.mjs';
 import { serveStatic } from '../e2e/support/static-server.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const WELCOME_HEADING = 'დაუკავშირდი მძღოლს ნომრის გაცვლის გარეშე';
 const BLANK_HEADING = 'Welcome';
-// Packages the first screens (welcome, sign-in) have no use for; loading one at start is a fault.
+// Packages and modules of the app's own that the first screens (welcome, sign-in) have no use
+// for; loading one at start is a fault.
 const NOT_NEEDED_AT_START = [
+  'src/services/backend/',
+  'src/features/calls/',
+  'src/shell/layouts/signed-in-stack',
+  'src/shell/layouts/use-web-request-watcher',
+  'src/shell/push/use-push-notifications',
   '@supabase/',
   'qrcode',
   'react-native-webrtc',
@@ -235,16 +241,20 @@ async function main() {
     const modules = (await modulesAtStart(traceSite.url)).map((id) => names.get(id) ?? `module ${id}`);
     const ownModules = modules.filter((name) => name.startsWith('src/'));
     const packages = [...new Set(modules.filter((name) => name.includes('node_modules/')).map(packageOf))].sort();
-    const unneeded = packages.filter((name) => NOT_NEEDED_AT_START.some((prefix) => name.startsWith(prefix)));
+    const unneeded = [...packages, ...ownModules].filter((name) =>
+      NOT_NEEDED_AT_START.some((prefix) => name.startsWith(prefix)),
+    );
 
     const appMedian = median(appTimes);
     const blankMedian = median(blankTimes);
     const ratio = appMedian / blankMedian;
+    // The two apps load in turns, so a pair shares whatever else the machine was doing then.
+    const pairRatio = median(appTimes.map((ms, run) => ms / blankTimes[run]));
     const report = [
       `navigation to the first screen, median of ${RUNS} loads in Chromium:`,
       `  this app (welcome screen): ${appMedian.toFixed(0)} ms  [${appTimes.map((ms) => ms.toFixed(0)).join(', ')}]`,
       `  blank expo-router app:     ${blankMedian.toFixed(0)} ms  [${blankTimes.map((ms) => ms.toFixed(0)).join(', ')}]`,
-      `  ratio: ${ratio.toFixed(2)} (target under 1.5: ${ratio < 1.5 ? 'met' : 'missed'})`,
+      `  ratio: ${ratio.toFixed(2)} (target under 1.5: ${ratio < 1.5 ? 'met' : 'missed'}); median ratio within a pair of loads: ${pairRatio.toFixed(2)}`,
       'bundles:',
       `  web JavaScript:  ${kib(bytesOf(appWeb, '.js'))} (blank app: ${kib(bytesOf(path.join(blank, 'dist'), '.js'))})`,
       `  Android Hermes:  ${kib(bytesOf(appAndroid, '.hbc'))}`,
