@@ -118,6 +118,7 @@ test('the register form asks for the name and the terms before it sends the code
 describe('signed out', () => {
   for (const [what, path] of [
     ['a QR link', `/q/${TOKEN}`],
+    ['a tab of the signed-in group', '/profile'],
     ['an unknown path', '/no/such/page'],
     ["the router's own sitemap path", '/_sitemap'],
   ]) {

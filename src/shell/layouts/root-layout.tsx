@@ -2,7 +2,8 @@
 import '@/services/registry';
 
 import { Stack, useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LaunchIntro } from '@/shell/launch-intro/launch-intro';
@@ -61,6 +62,18 @@ function useAnchorsAfterGate(gated: boolean) {
   }, [gated, navigation]);
 }
 
+/**
+ * On the web the router writes the address of the screen it shows only for routes that appear
+ * after its container's first draw: routes drawn along with it keep the address they were opened
+ * at, so a signed-out start at "/profile" would show the welcome screen under "/profile". There
+ * the routes wait for that first draw; the phone has no address to keep right.
+ */
+function useFirstDrawDone(): boolean {
+  const [done, setDone] = useState(Platform.OS !== 'web');
+  useEffect(() => setDone(true), []);
+  return done;
+}
+
 /** Decides on every draw: a required update blocks, a restore waits or offers a retry, then the groups. */
 export function RootNavigator() {
   const { status, isSignedIn, retryRestore } = useSession();
@@ -74,6 +87,7 @@ export function RootNavigator() {
   const retryUnregister = useCallback(() => void push.retryUnregister(), [push]);
   useAppActive(isSignedIn ? undefined : retryUnregister);
   useAnchorsAfterGate(decision === 'required' || status !== 'ready');
+  const firstDrawDone = useFirstDrawDone();
 
   if (decision === 'required') {
     return (
@@ -102,6 +116,7 @@ export function RootNavigator() {
       </GateView>
     );
   }
+  if (!firstDrawDone) return <GateView>{null}</GateView>;
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
