@@ -70,6 +70,8 @@ function useAnchorsAfterGate(gated: boolean) {
  */
 function useFirstDrawDone(): boolean {
   const [done, setDone] = useState(Platform.OS !== 'web');
+  // The second draw is the point here.
+  // eslint-disable-next-line react-hooks/set-state-in-effect
   useEffect(() => setDone(true), []);
   return done;
 }
