@@ -19,7 +19,9 @@ config.cacheVersion = JSON.stringify({ base: config.cacheVersion, publicSettings
 // The modules through which the registry (src/services/registry.ts) reaches each backend.
 const MOCK_BACKEND = '@/services/mock';
 const HOSTED_BACKEND = '@/services/backend/supabase-services';
-const leftOut = process.env.EXPO_PUBLIC_BACKEND === 'supabase' ? MOCK_BACKEND : HOSTED_BACKEND;
+// Trimmed as the app's configuration check trims it: a padded "supabase" still selects the hosted
+// backend there, which must then be in the bundle.
+const leftOut = (process.env.EXPO_PUBLIC_BACKEND ?? '').trim() === 'supabase' ? MOCK_BACKEND : HOSTED_BACKEND;
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) =>
