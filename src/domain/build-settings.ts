@@ -2,8 +2,8 @@
 // bundle when the app is built, so each value is fixed at build time and nothing is read from
 // the environment while the app runs. Each access must stay a literal property read for the
 // inlining to apply. The app config reads the web host too (for Android's link filter), with the
-// same default from build-defaults.json, and the bundler config reads the backend kind (only a
-// "supabase" build carries the hosted client).
+// same default from build-defaults.json, and the bundler config reads the backend kind (a build
+// carries only the backend it selects).
 
 import BUILD_DEFAULTS from './build-defaults.json';
 

@@ -32,8 +32,8 @@ function hostedPaymentDomain(): string {
 }
 
 // Each backend is loaded only when it is the one selected: a mock build never runs the hosted
-// client's modules, and a hosted build never builds the demo data. The bundler leaves the hosted
-// client out of every build that does not select it (metro.config.js).
+// client's modules, and a hosted build never builds the demo data. The bundler leaves the backend
+// a build does not select out of its bundle (metro.config.js).
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const services: Readonly<Services> = Object.freeze(
   createServices(clientConfig, {
