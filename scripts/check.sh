@@ -16,6 +16,9 @@ npx tsc --noEmit -p .
 step 'lint'
 npx eslint . --max-warnings 0
 
+step 'format'
+npx prettier --check . --log-level warn
+
 step 'unit tests'
 npx jest --ci
 
