@@ -41,7 +41,13 @@ for (const size of [200, 2000, 20000]) {
   const last = Date.parse(list[list.length - 1].sentAt);
   const rounds = Math.max(200, Math.floor(2_000_000 / size));
   const fresh = Array.from({ length: 64 }, (_, index) => [
-    { ref: `n-${index}`, sessionRef: 's-1', fromMe: false, text: 'ok', sentAt: new Date(last + 1000 + index).toISOString() },
+    {
+      ref: `n-${index}`,
+      sessionRef: 's-1',
+      fromMe: false,
+      text: 'ok',
+      sentAt: new Date(last + 1000 + index).toISOString(),
+    },
   ]);
   const newOne = timePerCall((i) => mergeMessages(list, fresh[i % fresh.length]), rounds);
   const nothingNew = timePerCall(() => mergeMessages(list, [list[size - 1]]), rounds);

@@ -43,10 +43,22 @@ function resolutions(config: BundlerConfig) {
 
 test.each([
   ['no backend setting (the mock)', {}, { mock: 'sourceFile', hosted: 'empty', other: 'sourceFile' }],
-  ['EXPO_PUBLIC_BACKEND=mock', { EXPO_PUBLIC_BACKEND: 'mock' }, { mock: 'sourceFile', hosted: 'empty', other: 'sourceFile' }],
-  ['EXPO_PUBLIC_BACKEND=supabase', { EXPO_PUBLIC_BACKEND: 'supabase' }, { mock: 'empty', hosted: 'sourceFile', other: 'sourceFile' }],
+  [
+    'EXPO_PUBLIC_BACKEND=mock',
+    { EXPO_PUBLIC_BACKEND: 'mock' },
+    { mock: 'sourceFile', hosted: 'empty', other: 'sourceFile' },
+  ],
+  [
+    'EXPO_PUBLIC_BACKEND=supabase',
+    { EXPO_PUBLIC_BACKEND: 'supabase' },
+    { mock: 'empty', hosted: 'sourceFile', other: 'sourceFile' },
+  ],
   // The app trims the setting before it reads it, so a padded value still selects the hosted backend.
-  ['EXPO_PUBLIC_BACKEND=supabase with blanks round it', { EXPO_PUBLIC_BACKEND: ' supabase\n' }, { mock: 'empty', hosted: 'sourceFile', other: 'sourceFile' }],
+  [
+    'EXPO_PUBLIC_BACKEND=supabase with blanks round it',
+    { EXPO_PUBLIC_BACKEND: ' supabase\n' },
+    { mock: 'empty', hosted: 'sourceFile', other: 'sourceFile' },
+  ],
 ])('a build with %s carries only its own backend', (_name, settings, expected) => {
   expect(resolutions(configWith(settings))).toEqual(expected);
 });

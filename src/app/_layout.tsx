@@ -1,1 +1,1 @@
-export { ErrorBoundary, RootLayout as default } from '@/shell/layouts/root-layout';
+export { RootLayout as default, ErrorBoundary } from '@/shell/layouts/root-layout';

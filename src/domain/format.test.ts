@@ -1,11 +1,4 @@
-import {
-  formatDate,
-  formatDuration,
-  formatGel,
-  formatRelative,
-  formatTime,
-  minutesUntil,
-} from '@/domain/format';
+import { formatDate, formatDuration, formatGel, formatRelative, formatTime, minutesUntil } from '@/domain/format';
 
 // Jest runs in Asia/Tbilisi (UTC+4, no summer time).
 const MINUTE = 60_000;

@@ -30,5 +30,4 @@ export const formatNationalInput = (national: string): string => {
     .join(' ');
 };
 
-export const maskPhone = (national: string): string =>
-  MASK_PREFIX + national.slice(-2).padStart(2, MASK_DOT);
+export const maskPhone = (national: string): string => MASK_PREFIX + national.slice(-2).padStart(2, MASK_DOT);

@@ -67,7 +67,11 @@ describe('validateVehicle', () => {
     ['a blank model', { model: '' }, { model: 'modelRequired' }],
     ['a make of 31 characters', { make: 'm'.repeat(31) }, { make: 'tooLong' }],
     ['a model of 31 characters', { model: 'm'.repeat(31) }, { model: 'tooLong' }],
-    ['everything missing', { plate: '', make: '', model: '' }, { plate: 'plateRequired', make: 'makeRequired', model: 'modelRequired' }],
+    [
+      'everything missing',
+      { plate: '', make: '', model: '' },
+      { plate: 'plateRequired', make: 'makeRequired', model: 'modelRequired' },
+    ],
   ])('%s is refused with only the failing fields', (_label, change, errors) => {
     expect(validateVehicle({ ...form, ...change })).toEqual({ valid: false, errors });
   });

@@ -3,7 +3,7 @@ import { cutToLength, sanitizeMultiline, sanitizeText, trimWhitespace, WHITESPAC
 const EMOJI = '😀'; // two UTF-16 code units
 
 describe('the whitespace set', () => {
-  test('holds exactly the code points that the engine\'s \\s and trim treat as whitespace', () => {
+  test("holds exactly the code points that the engine's \\s and trim treat as whitespace", () => {
     const differences: string[] = [];
     for (let cp = 0; cp <= 0x10ffff; cp += 1) {
       if (cp >= 0xd800 && cp <= 0xdfff) continue;
@@ -26,7 +26,12 @@ describe('sanitizeText', () => {
     ['tabs, line feeds and space runs become single spaces', '  a\tb  \n c ', 40, 'a b c'],
     ['control characters become spaces', 'a\u0000b\u001Fc\u007Fd', undefined, 'a b c d'],
     ['a control character beside whitespace joins its run', 'a \u0001 b', undefined, 'a b'],
-    ['no-break, ideographic and byte-order-mark spaces count as whitespace', '\uFEFFa\u00A0\u3000b\u2028', undefined, 'a b'],
+    [
+      'no-break, ideographic and byte-order-mark spaces count as whitespace',
+      '\uFEFFa\u00A0\u3000b\u2028',
+      undefined,
+      'a b',
+    ],
     ['without a maximum the text is kept whole', 'x'.repeat(600), undefined, 'x'.repeat(600)],
     ['the cut comes after trimming and may end in a space', '   ab cd', 3, 'ab '],
     ['a maximum of 0 leaves nothing', 'abc', 0, ''],

@@ -1,5 +1,5 @@
-import { loadClientConfig, validateClientConfig } from '@/services/config';
 import type { BuildValues } from '@/services/config';
+import { loadClientConfig, validateClientConfig } from '@/services/config';
 
 const REMOTE = 'https://abcdefghij0123456789.supabase.co';
 const KEY = `sb_publishable_${'a1B2c3D4e5'.repeat(3)}x`;
@@ -33,23 +33,59 @@ describe('validateClientConfig', () => {
     expect(validateClientConfig(values, pin)).toEqual({ ok: true, config });
   });
 
-  const hosted = (fields: BuildValues): BuildValues => ({ backend: 'supabase', supabaseUrl: 'http://127.0.0.1', supabaseKey: KEY, ...fields });
-  const remote = (appEnv: string, fields: BuildValues = {}): BuildValues => hosted({ appEnv, supabaseUrl: REMOTE, ...fields });
+  const hosted = (fields: BuildValues): BuildValues => ({
+    backend: 'supabase',
+    supabaseUrl: 'http://127.0.0.1',
+    supabaseKey: KEY,
+    ...fields,
+  });
+  const remote = (appEnv: string, fields: BuildValues = {}): BuildValues =>
+    hosted({ appEnv, supabaseUrl: REMOTE, ...fields });
 
   test.each<[string, BuildValues, string | undefined, string]>([
     ['an unknown backend', { backend: 'firebase' }, undefined, 'invalid_backend'],
     ['a backend in upper case', { backend: 'MOCK' }, undefined, 'invalid_backend'],
     ['an unknown environment', { appEnv: 'prod' }, undefined, 'invalid_app_env'],
     ['the mock in production', { backend: 'mock', appEnv: 'production' }, undefined, 'mock_backend_in_production'],
-    ['the mock in production with a secret key', { appEnv: 'production', supabaseKey: 'sb_secret_abcdefghijkl' }, undefined, 'secret_key_in_client'],
+    [
+      'the mock in production with a secret key',
+      { appEnv: 'production', supabaseKey: 'sb_secret_abcdefghijkl' },
+      undefined,
+      'secret_key_in_client',
+    ],
     ['a secret key in any case', hosted({ supabaseKey: 'SB_SECRET_abcdefghijkl' }), undefined, 'secret_key_in_client'],
-    ['a key naming the service role', hosted({ supabaseKey: 'sb_publishable_Service_Role_x' }), undefined, 'secret_key_in_client'],
-    ['a token with a privileged role', hosted({ supabaseKey: jwt({ role: 'service_role' }) }), undefined, 'secret_key_in_client'],
+    [
+      'a key naming the service role',
+      hosted({ supabaseKey: 'sb_publishable_Service_Role_x' }),
+      undefined,
+      'secret_key_in_client',
+    ],
+    [
+      'a token with a privileged role',
+      hosted({ supabaseKey: jwt({ role: 'service_role' }) }),
+      undefined,
+      'secret_key_in_client',
+    ],
     ['a token without a role', hosted({ supabaseKey: jwt({ iss: 'x' }) }), undefined, 'secret_key_in_client'],
-    ['a token whose claims are not Base64 JSON', hosted({ supabaseKey: jwt(null, 'bm90IGpzb24') }), undefined, 'secret_key_in_client'],
-    ['a token whose claims are not Base64 at all', hosted({ supabaseKey: jwt(null, 'a*b') }), undefined, 'secret_key_in_client'],
+    [
+      'a token whose claims are not Base64 JSON',
+      hosted({ supabaseKey: jwt(null, 'bm90IGpzb24') }),
+      undefined,
+      'secret_key_in_client',
+    ],
+    [
+      'a token whose claims are not Base64 at all',
+      hosted({ supabaseKey: jwt(null, 'a*b') }),
+      undefined,
+      'secret_key_in_client',
+    ],
     ['a token whose claims are a list', hosted({ supabaseKey: jwt(['anon']) }), undefined, 'secret_key_in_client'],
-    ['an anonymous-role token, which is still no publishable key', hosted({ supabaseKey: jwt({ role: 'anon' }) }), undefined, 'not_a_publishable_key'],
+    [
+      'an anonymous-role token, which is still no publishable key',
+      hosted({ supabaseKey: jwt({ role: 'anon' }) }),
+      undefined,
+      'not_a_publishable_key',
+    ],
     ['no URL', hosted({ supabaseUrl: ' / ' }), undefined, 'missing_url'],
     ['a local URL that is not a URL', hosted({ supabaseUrl: 'localhost:54321' }), undefined, 'missing_url'],
     ['a local URL with a bad port', hosted({ supabaseUrl: 'http://localhost:port' }), undefined, 'missing_url'],
@@ -57,12 +93,37 @@ describe('validateClientConfig', () => {
     ['a local URL on a public host', hosted({ supabaseUrl: 'https://example.com' }), undefined, 'non_local_url'],
     ['a local URL on 172.32.0.1', hosted({ supabaseUrl: 'http://172.32.0.1' }), undefined, 'non_local_url'],
     ['a local URL on 172.15.0.1', hosted({ supabaseUrl: 'http://172.15.0.1' }), undefined, 'non_local_url'],
-    ['a local URL on a host that only starts like a local one', hosted({ supabaseUrl: 'http://10.0.0.1.example.com' }), undefined, 'non_local_url'],
-    ['a remote URL in upper case', remote('production', { supabaseUrl: REMOTE.toUpperCase() }), REMOTE.toUpperCase(), 'invalid_remote_url'],
+    [
+      'a local URL on a host that only starts like a local one',
+      hosted({ supabaseUrl: 'http://10.0.0.1.example.com' }),
+      undefined,
+      'non_local_url',
+    ],
+    [
+      'a remote URL in upper case',
+      remote('production', { supabaseUrl: REMOTE.toUpperCase() }),
+      REMOTE.toUpperCase(),
+      'invalid_remote_url',
+    ],
     ['a remote URL with a path', remote('staging', { supabaseUrl: `${REMOTE}/rest` }), REMOTE, 'invalid_remote_url'],
-    ['a remote URL over plain http', remote('staging', { supabaseUrl: REMOTE.replace('https', 'http') }), REMOTE, 'invalid_remote_url'],
-    ['a remote URL with a short project reference', remote('staging', { supabaseUrl: 'https://abc.supabase.co' }), REMOTE, 'invalid_remote_url'],
-    ['production at another project', remote('production'), 'https://zzzzzzzzzzzzzzzzzzzz.supabase.co', 'not_the_production_project'],
+    [
+      'a remote URL over plain http',
+      remote('staging', { supabaseUrl: REMOTE.replace('https', 'http') }),
+      REMOTE,
+      'invalid_remote_url',
+    ],
+    [
+      'a remote URL with a short project reference',
+      remote('staging', { supabaseUrl: 'https://abc.supabase.co' }),
+      REMOTE,
+      'invalid_remote_url',
+    ],
+    [
+      'production at another project',
+      remote('production'),
+      'https://zzzzzzzzzzzzzzzzzzzz.supabase.co',
+      'not_the_production_project',
+    ],
     ['production without a pin', remote('production'), undefined, 'not_the_production_project'],
     ['staging without a pin', remote('staging'), undefined, 'not_the_staging_project'],
     ['no key', hosted({ supabaseKey: undefined }), undefined, 'missing_key'],

@@ -33,9 +33,7 @@ export const CONFIG_PROBLEMS = [
 ] as const;
 export type ConfigProblem = (typeof CONFIG_PROBLEMS)[number];
 
-export type ConfigValidation =
-  | { ok: true; config: ClientConfig }
-  | { ok: false; problem: ConfigProblem };
+export type ConfigValidation = { ok: true; config: ClientConfig } | { ok: false; problem: ConfigProblem };
 
 // The hosted backend's documented key and project URL forms.
 const PUBLISHABLE_KEY = /^sb_publishable_[A-Za-z0-9_-]{10,}$/;
@@ -65,9 +63,18 @@ function decodeBase64(text: string): number[] | null {
 /** UTF-8 bytes to text; null on a malformed sequence. */
 function decodeUtf8(bytes: number[]): string | null {
   let out = '';
-  for (let i = 0; i < bytes.length; ) {
+  for (let i = 0; i < bytes.length;) {
     const first = bytes[i];
-    const size = first < 0x80 ? 1 : first >= 0xc2 && first < 0xe0 ? 2 : first >= 0xe0 && first < 0xf0 ? 3 : first >= 0xf0 && first < 0xf5 ? 4 : 0;
+    const size =
+      first < 0x80
+        ? 1
+        : first >= 0xc2 && first < 0xe0
+          ? 2
+          : first >= 0xe0 && first < 0xf0
+            ? 3
+            : first >= 0xf0 && first < 0xf5
+              ? 4
+              : 0;
     if (size === 0 || i + size > bytes.length) return null;
     let point = size === 1 ? first : first & (0xff >> (size + 1));
     for (let k = 1; k < size; k += 1) {
@@ -75,7 +82,10 @@ function decodeUtf8(bytes: number[]): string | null {
       if ((next & 0xc0) !== 0x80) return null;
       point = (point << 6) | (next & 0x3f);
     }
-    if ((size === 3 && (point < 0x800 || (point >= 0xd800 && point <= 0xdfff))) || (size === 4 && (point < 0x10000 || point > 0x10ffff))) {
+    if (
+      (size === 3 && (point < 0x800 || (point >= 0xd800 && point <= 0xdfff))) ||
+      (size === 4 && (point < 0x10000 || point > 0x10ffff))
+    ) {
       return null;
     }
     out += String.fromCodePoint(point);

@@ -59,7 +59,9 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
     const challenge = dataOf(
       await settle(services.auth.requestOtp({ nationalPhone: h.fixture.nationalPhone, purpose: 'login' })),
     );
-    return dataOf(await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode })));
+    return dataOf(
+      await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode })),
+    );
   };
 
   const addVehicle = () =>
@@ -95,7 +97,9 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         expect(profile.maskedPhone).toBe(challenge.maskedPhone);
         expect(Number.isNaN(Date.parse(profile.memberSince))).toBe(false);
 
-        const again = await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode }));
+        const again = await settle(
+          services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode }),
+        );
         expect(codeOf(again)).toBe('otp_expired');
       });
 
@@ -105,7 +109,9 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         );
         const short = await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: '12345' }));
         expect(codeOf(short)).toBe('otp_invalid');
-        const good = await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode }));
+        const good = await settle(
+          services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode }),
+        );
         expect(good.ok).toBe(true);
       });
 
@@ -116,10 +122,12 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         const second = dataOf(await settle(services.auth.resendOtp(first.requestRef)));
         expect(second.requestRef).not.toBe(first.requestRef);
         expect(codeOf(await settle(services.auth.resendOtp(first.requestRef)))).toBe('otp_expired');
-        expect(codeOf(await settle(services.auth.verifyOtp({ requestRef: first.requestRef, code: h.fixture.goodCode })))).toBe(
-          'otp_expired',
-        );
-        expect((await settle(services.auth.verifyOtp({ requestRef: second.requestRef, code: h.fixture.goodCode }))).ok).toBe(true);
+        expect(
+          codeOf(await settle(services.auth.verifyOtp({ requestRef: first.requestRef, code: h.fixture.goodCode }))),
+        ).toBe('otp_expired');
+        expect(
+          (await settle(services.auth.verifyOtp({ requestRef: second.requestRef, code: h.fixture.goodCode }))).ok,
+        ).toBe(true);
       });
 
       test('a confirmation code needs a signed-in user', async () => {
@@ -135,7 +143,9 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
           await settle(services.auth.requestOtp({ nationalPhone: h.fixture.nationalPhone, purpose: 'login' })),
         );
         await expect(settle(services.auth.signOut())).resolves.toBeUndefined();
-        const late = await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode }));
+        const late = await settle(
+          services.auth.verifyOtp({ requestRef: challenge.requestRef, code: h.fixture.goodCode }),
+        );
         expect(codeOf(late)).toBe('otp_expired');
       });
 
@@ -163,7 +173,13 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
     describe('vehicles and their QR codes', () => {
       test('an added vehicle is listed last, active, and its QR link carries its token', async () => {
         const vehicle = await addVehicle();
-        expect(vehicle).toMatchObject({ plate: h.fixture.freshPlate, make: 'Opel', model: 'Astra', color: 'red', qrStatus: 'active' });
+        expect(vehicle).toMatchObject({
+          plate: h.fixture.freshPlate,
+          make: 'Opel',
+          model: 'Astra',
+          color: 'red',
+          qrStatus: 'active',
+        });
 
         const list = dataOf(await settle(services.vehicles.list()));
         expect(list[list.length - 1].ref).toBe(vehicle.ref);
@@ -233,7 +249,9 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         expect(preview.contactAvailable).toBe(true);
         expect(preview.label.length).toBeGreaterThan(0);
         expect(codeOf(await settle(services.contact.previewByToken(h.fixture.unknownToken)))).toBe('not_found');
-        expect(dataOf(await settle(services.contact.previewByToken(h.fixture.pausedToken))).contactAvailable).toBe(false);
+        expect(dataOf(await settle(services.contact.previewByToken(h.fixture.pausedToken))).contactAvailable).toBe(
+          false,
+        );
       });
 
       test('each request key is new', () => {
@@ -249,9 +267,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       });
 
       test('a request waits for the owner, who opens a chat by accepting it', async () => {
-        const outcome = dataOf(
-          await sendRequest(h.fixture.reachableToken, 'lights_on'),
-        );
+        const outcome = dataOf(await sendRequest(h.fixture.reachableToken, 'lights_on'));
         if (outcome.kind !== 'request') throw new Error('expected a pending request');
         const { request } = outcome;
         expect(request).toMatchObject({ role: 'requester', status: 'pending', reason: 'lights_on' });
@@ -264,12 +280,19 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         expect(typeof accepted.sessionRef).toBe('string');
 
         const session = dataOf(await settle(services.contact.getSession(accepted.sessionRef as string)));
-        expect(session).toMatchObject({ role: 'requester', status: 'active', reason: 'lights_on', vehicleLabel: request.vehicleLabel });
+        expect(session).toMatchObject({
+          role: 'requester',
+          status: 'active',
+          reason: 'lights_on',
+          vehicleLabel: request.vehicleLabel,
+        });
         expect(dataOf(await settle(services.contact.listActiveSessions())).map((s) => s.ref)).toContain(session.ref);
-        expect(dataOf(await settle(services.contact.listOutgoingRequests())).map((r) => r.ref)).not.toContain(request.ref);
+        expect(dataOf(await settle(services.contact.listOutgoingRequests())).map((r) => r.ref)).not.toContain(
+          request.ref,
+        );
       });
 
-      test('chat messages come back in the order sent, as the user\'s own', async () => {
+      test("chat messages come back in the order sent, as the user's own", async () => {
         const { sessionRef } = await acceptedRequest();
         const first = dataOf(await settle(services.chat.sendMessage(sessionRef, 'მოვდივარ')));
         const second = dataOf(await settle(services.chat.sendMessage(sessionRef, 'ორ წუთში')));
@@ -297,9 +320,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       });
 
       test('a withdrawn request reads as ended; an accepted one cannot be withdrawn', async () => {
-        const outcome = dataOf(
-          await sendRequest(h.fixture.reachableToken, 'alarm'),
-        );
+        const outcome = dataOf(await sendRequest(h.fixture.reachableToken, 'alarm'));
         if (outcome.kind !== 'request') throw new Error('expected a pending request');
         expect((await settle(services.contact.cancelRequest(outcome.request.ref))).ok).toBe(true);
         expect(dataOf(await settle(services.contact.getRequest(outcome.request.ref))).status).toBe('ended');
@@ -330,14 +351,20 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         const call = dataOf(await settle(services.calls.start(sessionRef)));
         expect(call).toMatchObject({ sessionRef, direct: false, role: 'caller', status: 'ringing', endReason: null });
         const heard: Call[] = [];
-        const stop = services.calls.watch(call.ref, (update) => heard.push(update), () => {});
+        const stop = services.calls.watch(
+          call.ref,
+          (update) => heard.push(update),
+          () => {},
+        );
 
         await h.counterpart.answerCall(call.ref);
         const answered = heard.find((update) => update.status === 'accepted');
         expect(answered?.answeredAt).not.toBeNull();
         expect(dataOf(await settle(services.calls.get(call.ref))).status).toBe('accepted');
         expect(dataOf(await settle(services.calls.iceConfig(call.ref))).iceServers.length).toBeGreaterThan(0);
-        expect((await settle(services.calls.sendSignal(call.ref, 'offer', { type: 'offer', sdp: 'v=0' }))).ok).toBe(true);
+        expect((await settle(services.calls.sendSignal(call.ref, 'offer', { type: 'offer', sdp: 'v=0' }))).ok).toBe(
+          true,
+        );
 
         const ended = dataOf(await settle(services.calls.end(call.ref)));
         expect(ended).toMatchObject({ status: 'ended', endReason: 'caller' });
@@ -369,7 +396,11 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         const call = dataOf(await settle(services.calls.start(sessionRef)));
         await h.counterpart.answerCall(call.ref);
         const heard: Call[] = [];
-        services.calls.watch(call.ref, (update) => heard.push(update), () => {});
+        services.calls.watch(
+          call.ref,
+          (update) => heard.push(update),
+          () => {},
+        );
         await h.advance(0);
         expect(heard.map((update) => update.status)).toEqual(['accepted']);
         await settle(services.calls.end(call.ref));
@@ -379,7 +410,11 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         const { sessionRef } = await acceptedRequest();
         const call = dataOf(await settle(services.calls.start(sessionRef)));
         const heard: Call[] = [];
-        const stop = services.calls.watch(call.ref, (update) => heard.push(update), () => {});
+        const stop = services.calls.watch(
+          call.ref,
+          (update) => heard.push(update),
+          () => {},
+        );
         stop();
         await h.counterpart.answerCall(call.ref);
         await settle(services.calls.end(call.ref));
@@ -396,7 +431,13 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
             }),
           ),
         );
-        expect(call).toMatchObject({ direct: true, sessionRef: null, role: 'caller', status: 'ringing', reason: 'damage' });
+        expect(call).toMatchObject({
+          direct: true,
+          sessionRef: null,
+          role: 'caller',
+          status: 'ringing',
+          reason: 'damage',
+        });
         await h.counterpart.answerCall(call.ref);
         const answered = dataOf(await settle(services.calls.get(call.ref)));
         expect(answered.status).toBe('accepted');
@@ -486,7 +527,12 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         expect((await settle(services.orders.cancel(order.ref))).ok).toBe(true);
 
         const cancelled = dataOf(await settle(services.orders.list())).find((item) => item.ref === order.ref);
-        expect(cancelled).toMatchObject({ status: 'cancelled', recipientName: null, recipientPhone: null, address: null });
+        expect(cancelled).toMatchObject({
+          status: 'cancelled',
+          recipientName: null,
+          recipientPhone: null,
+          address: null,
+        });
         expect(codeOf(await settle(services.orders.cancel(order.ref)))).toBe('unavailable');
       });
     });

@@ -148,11 +148,7 @@ export type CallsService = {
   sendSignal(callRef: string, kind: CallSignalKind, payload: CallSignal['payload']): Promise<Result<null>>;
   /** Signals with ids above `afterId` (0 for all). */
   listSignals(callRef: string, afterId: number): Promise<Result<CallSignal[]>>;
-  watch(
-    callRef: string,
-    onCall: (call: Call) => void,
-    onSignals: (signals: CallSignal[]) => void,
-  ): Unsubscribe;
+  watch(callRef: string, onCall: (call: Call) => void, onSignals: (signals: CallSignal[]) => void): Unsubscribe;
   watchIncoming(listener: (call: Call) => void): Unsubscribe;
 };
 

@@ -40,7 +40,10 @@ describe('mergeMessages', () => {
   });
 
   test('equal times are ordered by reference, compared as plain text', () => {
-    const merged = mergeMessages([message('m-b', 5)], [message('m-a', 5), message('M-c', 5), message('m-a', 5, 'twice')]);
+    const merged = mergeMessages(
+      [message('m-b', 5)],
+      [message('m-a', 5), message('M-c', 5), message('m-a', 5, 'twice')],
+    );
     expect(merged.map((entry) => [entry.ref, entry.text])).toEqual([
       ['M-c', 'M-c'],
       ['m-a', 'm-a'],

@@ -3,29 +3,13 @@
 
 // ---- Code vocabularies (wire and text tables use exactly these strings) ----
 
-export const VEHICLE_COLOR_VALUES = [
-  'white',
-  'black',
-  'silver',
-  'gray',
-  'blue',
-  'red',
-  'green',
-  'other',
-] as const;
+export const VEHICLE_COLOR_VALUES = ['white', 'black', 'silver', 'gray', 'blue', 'red', 'green', 'other'] as const;
 export type VehicleColor = (typeof VEHICLE_COLOR_VALUES)[number];
 
 export const QR_STATUS_VALUES = ['active', 'paused', 'revoked'] as const;
 export type QrStatus = (typeof QR_STATUS_VALUES)[number];
 
-export const CONTACT_REASON_VALUES = [
-  'blocking',
-  'lights_on',
-  'alarm',
-  'window_open',
-  'damage',
-  'other',
-] as const;
+export const CONTACT_REASON_VALUES = ['blocking', 'lights_on', 'alarm', 'window_open', 'damage', 'other'] as const;
 export type ContactReason = (typeof CONTACT_REASON_VALUES)[number];
 
 export const REPORT_REASON_VALUES = ['spam', 'harassment', 'fake', 'other'] as const;
@@ -52,14 +36,7 @@ export type NotificationKind = (typeof NOTIFICATION_KIND_VALUES)[number];
 export const CALL_ROLE_VALUES = ['caller', 'callee'] as const;
 export type CallRole = (typeof CALL_ROLE_VALUES)[number];
 
-export const CALL_STATUS_VALUES = [
-  'ringing',
-  'accepted',
-  'declined',
-  'missed',
-  'cancelled',
-  'ended',
-] as const;
+export const CALL_STATUS_VALUES = ['ringing', 'accepted', 'declined', 'missed', 'cancelled', 'ended'] as const;
 export type CallStatus = (typeof CALL_STATUS_VALUES)[number];
 
 export const CALL_END_REASON_VALUES = [
@@ -92,13 +69,7 @@ export type OrderStatus = (typeof ORDER_STATUS_VALUES)[number];
 export const PAYMENT_METHOD_VALUES = ['card', 'cod'] as const;
 export type PaymentMethod = (typeof PAYMENT_METHOD_VALUES)[number];
 
-export const PREMIUM_SUBSCRIPTION_STATUS_VALUES = [
-  'pending',
-  'active',
-  'cancelled',
-  'ended',
-  'failed',
-] as const;
+export const PREMIUM_SUBSCRIPTION_STATUS_VALUES = ['pending', 'active', 'cancelled', 'ended', 'failed'] as const;
 export type PremiumSubscriptionStatus = (typeof PREMIUM_SUBSCRIPTION_STATUS_VALUES)[number];
 
 export const PROMO_KIND_VALUES = ['percent', 'amount'] as const;
@@ -191,8 +162,7 @@ export type ContactSession = {
 };
 
 export type SendRequestOutcome =
-  | { kind: 'request'; request: ContactRequest }
-  | { kind: 'session'; session: ContactSession };
+  { kind: 'request'; request: ContactRequest } | { kind: 'session'; session: ContactSession };
 
 export type ChatMessage = {
   ref: string;

@@ -1,8 +1,20 @@
 import type { ClientConfig } from '@/services/config';
 import type { Services } from '@/services/contract';
-import { IS_MOCK_BACKEND, createServices, services } from '@/services/registry';
+import { createServices, IS_MOCK_BACKEND, services } from '@/services/registry';
 
-const SERVICE_ORDER = ['auth', 'account', 'vehicles', 'contact', 'moderation', 'chat', 'notifications', 'push', 'orders', 'calls', 'premium'];
+const SERVICE_ORDER = [
+  'auth',
+  'account',
+  'vehicles',
+  'contact',
+  'moderation',
+  'chat',
+  'notifications',
+  'push',
+  'orders',
+  'calls',
+  'premium',
+];
 
 const fakeServices = (label: string) => ({ label }) as unknown as Services;
 const HOSTED: ClientConfig = {
@@ -27,7 +39,6 @@ describe('createServices', () => {
     expect(hosted).toHaveBeenCalledWith('http://127.0.0.1:54321', 'sb_publishable_abcdefghij');
     expect(mock).not.toHaveBeenCalled();
   });
-
 });
 
 describe('the registry of a build without settings', () => {
@@ -79,9 +90,9 @@ describe('loading the registry', () => {
     expect(() => loadWith({ backend: 'mock', appEnv: 'production' })).toThrow(
       'Zelvorin client configuration rejected: mock_backend_in_production',
     );
-    expect(() => loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost', supabaseKey: 'sb_secret_abcdefghijk' })).toThrow(
-      'Zelvorin client configuration rejected: secret_key_in_client',
-    );
+    expect(() =>
+      loadWith({ backend: 'supabase', supabaseUrl: 'http://localhost', supabaseKey: 'sb_secret_abcdefghijk' }),
+    ).toThrow('Zelvorin client configuration rejected: secret_key_in_client');
   });
 
   test('a valid hosted configuration takes the whole hosted record, built once from its URL, key and payment domain', () => {
@@ -99,7 +110,9 @@ describe('loading the registry', () => {
     ['a single label', 'ge', 'invalid_payment_domain'],
     ['upper case', 'Ecom.Bank.ge', 'invalid_payment_domain'],
   ])('a hosted build whose payment domain is %s does not start', (_case, bankPaymentDomain, problem) => {
-    expect(() => loadWith({ ...HOSTED_SETTINGS, bankPaymentDomain })).toThrow(`Zelvorin client configuration rejected: ${problem}`);
+    expect(() => loadWith({ ...HOSTED_SETTINGS, bankPaymentDomain })).toThrow(
+      `Zelvorin client configuration rejected: ${problem}`,
+    );
     expect(createNativeSupabaseServices).not.toHaveBeenCalled();
     expect(createMockServices).not.toHaveBeenCalled();
   });

@@ -2,10 +2,10 @@
 // from the build's client configuration; the two backends are never mixed.
 import { BUILD_SETTINGS } from '@/domain/build-settings';
 import { paymentDomainProblem } from '@/domain/payment-address';
+import type * as HostedBackend from '@/services/backend/supabase-services';
 import type { ClientConfig } from '@/services/config';
 import { clientConfig } from '@/services/config';
 import type { Services } from '@/services/contract';
-import type * as HostedBackend from '@/services/backend/supabase-services';
 import type * as MockBackend from '@/services/mock';
 
 export type HostedServicesFactory = (supabaseUrl: string, publishableKey: string) => Services;

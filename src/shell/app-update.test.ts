@@ -37,9 +37,21 @@ describe('decideUpdate', () => {
 describe('parseAndroidReleaseInfo', () => {
   test.each([
     ['the two codes', { schema: 1, minimumVersionCode: 42, latestVersionCode: 45, notes: 'x' }, INFO],
-    ['whole numbers written with a fraction part', { schema: 1.0, minimumVersionCode: 42.0, latestVersionCode: 45 }, INFO],
-    ['equal codes', { schema: 1, minimumVersionCode: 7, latestVersionCode: 7 }, { minimumVersionCode: 7, latestVersionCode: 7 }],
-    ['the highest codes', { schema: 1, minimumVersionCode: 2e9, latestVersionCode: 2e9 }, { minimumVersionCode: 2e9, latestVersionCode: 2e9 }],
+    [
+      'whole numbers written with a fraction part',
+      { schema: 1.0, minimumVersionCode: 42.0, latestVersionCode: 45 },
+      INFO,
+    ],
+    [
+      'equal codes',
+      { schema: 1, minimumVersionCode: 7, latestVersionCode: 7 },
+      { minimumVersionCode: 7, latestVersionCode: 7 },
+    ],
+    [
+      'the highest codes',
+      { schema: 1, minimumVersionCode: 2e9, latestVersionCode: 2e9 },
+      { minimumVersionCode: 2e9, latestVersionCode: 2e9 },
+    ],
   ])('reads %s', (_, document, expected) => {
     expect(parseAndroidReleaseInfo(document)).toEqual(expected);
   });
@@ -150,9 +162,15 @@ describe('fetchAndroidReleaseInfo', () => {
     ['a 304', answering(304, DOCUMENT)],
     ['a 500', answering(500, DOCUMENT)],
     ['malformed JSON', answering(200, '{"schema":1,')],
-    ['a document breaking a rule', answering(200, JSON.stringify({ schema: 2, minimumVersionCode: 1, latestVersionCode: 2 }))],
+    [
+      'a document breaking a rule',
+      answering(200, JSON.stringify({ schema: 2, minimumVersionCode: 1, latestVersionCode: 2 })),
+    ],
     ['no network', (async () => Promise.reject(new TypeError('Network request failed'))) as HttpClient],
-    ['a body that cannot be read', (async () => ({ status: 200, text: () => Promise.reject(new Error('reset')) })) as HttpClient],
+    [
+      'a body that cannot be read',
+      (async () => ({ status: 200, text: () => Promise.reject(new Error('reset')) })) as HttpClient,
+    ],
   ])('%s answers null', async (_, http) => {
     await expect(fetchAndroidReleaseInfo(http)).resolves.toBeNull();
   });

@@ -53,9 +53,12 @@ describe('sanitizeIncomingPath', () => {
     expect(sanitizeIncomingPath(link.padStart(257))).toBe('/');
   });
 
-  test.each([[undefined], [null], [42], [{ path: '/orders' }], [['/orders']]])('%p is not text and leads home', (value) => {
-    expect(sanitizeIncomingPath(value)).toBe('/');
-  });
+  test.each([[undefined], [null], [42], [{ path: '/orders' }], [['/orders']]])(
+    '%p is not text and leads home',
+    (value) => {
+      expect(sanitizeIncomingPath(value)).toBe('/');
+    },
+  );
 
   test('a boxed text that throws when read leads home', () => {
     const hostile = new Proxy(new String('/orders'), {

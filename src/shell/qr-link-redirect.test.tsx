@@ -11,7 +11,11 @@ import { SessionProvider, useSession } from '@/shell/session';
 import { useParam } from '@/shell/use-param';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
-const PROFILE: Profile = { displayName: 'ნინო', maskedPhone: '+995 5•• ••• •12', memberSince: '2026-01-01T00:00:00.000Z' };
+const PROFILE: Profile = {
+  displayName: 'ნინო',
+  maskedPhone: '+995 5•• ••• •12',
+  memberSince: '2026-01-01T00:00:00.000Z',
+};
 
 const standIn = (name: string) =>
   function StandIn() {

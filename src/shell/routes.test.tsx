@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
 import { renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { asCallRef, asRequestRef, asSessionRef, asVehicleRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
@@ -46,10 +46,7 @@ describe('useParam', () => {
   }
 
   const renderAt = (url: string, name: string) =>
-    renderRouter(
-      { 'show/[ref]': () => <ShowParam name={name} /> },
-      { initialUrl: url },
-    );
+    renderRouter({ 'show/[ref]': () => <ShowParam name={name} /> }, { initialUrl: url });
 
   test.each([
     ['a path parameter', '/show/abc', 'ref', 'value:abc'],

@@ -53,9 +53,15 @@ describe('PremiumBadge', () => {
       </ScreenRouterProvider>,
     );
     const badge = screen.getByRole('image', { name: 'Premium-ის ნიშანი' });
-    const [face] = badge.findAll((node: TreeElement) => node.type === 'View' && flatStyle(node).backgroundColor === GOLD);
+    const [face] = badge.findAll(
+      (node: TreeElement) => node.type === 'View' && flatStyle(node).backgroundColor === GOLD,
+    );
     expect(flatStyle(face)).toMatchObject({ overflow: 'hidden', width: 112, borderRadius: 56 });
-    const glints = face.findAll((node: TreeElement) => node.type === 'View' && flatStyle(node).backgroundColor === '#FFFFFF');
-    expect(glints.map(flatStyle)).toMatchObject([{ left: expect.closeTo(-11.2, 10), top: expect.closeTo(-33.6, 10), width: 100.8, height: 84 }]);
+    const glints = face.findAll(
+      (node: TreeElement) => node.type === 'View' && flatStyle(node).backgroundColor === '#FFFFFF',
+    );
+    expect(glints.map(flatStyle)).toMatchObject([
+      { left: expect.closeTo(-11.2, 10), top: expect.closeTo(-33.6, 10), width: 100.8, height: 84 },
+    ]);
   });
 });

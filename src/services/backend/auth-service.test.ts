@@ -3,16 +3,16 @@ import { AuthRetryableFetchError } from '@supabase/supabase-js';
 import { dataOf } from '@/services/contract-suite';
 import type { OtpPurpose, SessionEndedReason } from '@/services/records';
 
+import type { AuthTiming } from './auth-service';
 import { ACCOUNT_DELETE_CONFIRMATION, OTP_REQUEST_TTL_MS } from './auth-service';
 import { AUTH_STORAGE_KEY } from './client';
 import { createChunkedSecureStorage, createMemorySecureStore } from './secure-storage';
-import type { AuthTiming } from './auth-service';
 import { scriptBackend } from './testing/backend-script';
-import { createHostedRig, untilQuiet } from './testing/hosted-harness';
 import type { HostedRig, RigOptions } from './testing/hosted-harness';
+import { createHostedRig, untilQuiet } from './testing/hosted-harness';
 import { createWireClient, signInByPhone } from './testing/wire-client';
-import { reply, startWireServer } from './testing/wire-server';
 import type { WireFault, WireServer } from './testing/wire-server';
+import { reply, startWireServer } from './testing/wire-server';
 
 let server: WireServer;
 let rig: HostedRig;
@@ -53,7 +53,8 @@ async function signIn(purpose: OtpPurpose = 'login', displayName?: string) {
   return auth().verifyOtp({ requestRef: challenge.requestRef, code: server.auth.otpCode });
 }
 
-const storedSessionKeys = (entries: Map<string, string>) => [...entries.keys()].filter((key) => key.startsWith('zv.zelvorin.auth'));
+const storedSessionKeys = (entries: Map<string, string>) =>
+  [...entries.keys()].filter((key) => key.startsWith('zv.zelvorin.auth'));
 
 describe('code requests', () => {
   test('a national number goes out as "+995" and its nine digits, by SMS, creating the user when new', async () => {
@@ -75,7 +76,10 @@ describe('code requests', () => {
     ['no number', undefined],
   ])('a number with %s is refused before anything is sent', async (_name, nationalPhone) => {
     start();
-    expect(await auth().requestOtp({ nationalPhone, purpose: 'login' })).toEqual({ ok: false, error: { code: 'validation' } });
+    expect(await auth().requestOtp({ nationalPhone, purpose: 'login' })).toEqual({
+      ok: false,
+      error: { code: 'validation' },
+    });
     expect(server.requestsTo('/auth/v1/otp')).toEqual([]);
   });
 
@@ -128,7 +132,11 @@ describe('code requests', () => {
     const challenge = dataOf(await requestCode());
     server.fault({
       path: '/auth/v1/otp',
-      reply: reply(429, { code: 'over_sms_send_rate_limit', message: 'too many' }, { 'x-supabase-api-version': '2024-01-01' }),
+      reply: reply(
+        429,
+        { code: 'over_sms_send_rate_limit', message: 'too many' },
+        { 'x-supabase-api-version': '2024-01-01' },
+      ),
     });
     expect(await auth().resendOtp(challenge.requestRef)).toEqual({ ok: false, error: { code: 'rate_limited' } });
     expect(await auth().resendOtp(challenge.requestRef)).toEqual({ ok: false, error: { code: 'otp_expired' } });
@@ -140,7 +148,7 @@ describe('code requests', () => {
 });
 
 describe('registration', () => {
-  test('the display name is written to the user\'s own profile row, even under a row rule that lets more through', async () => {
+  test("the display name is written to the user's own profile row, even under a row rule that lets more through", async () => {
     start();
     const others = { id: 'someone-else', display_name: 'სხვა', created_at: '2026-01-01T00:00:00.000Z' };
     server.rest.table('profiles').push(others);
@@ -234,19 +242,22 @@ describe('session ends', () => {
     ['the server confirms the sign-out', undefined],
     ['the sign-out cannot reach the server', { path: '/auth/v1/logout', drop: true }],
     ['the sign-out meets a server failure', { path: '/auth/v1/logout', reply: reply(502, { message: 'bad gateway' }) }],
-  ])('an "unauthorized" data answer is followed by exactly one "expired", after the current turn, when %s', async (_name, fault) => {
-    start();
-    dataOf(await signIn());
-    muteClientFetchErrors();
-    if (fault !== undefined) server.fault(fault);
-    server.auth.expireAccessTokens();
-    expect(await rig.services.vehicles.list()).toEqual({ ok: false, error: { code: 'unauthorized' } });
-    expect(heard).toEqual([]);
-    await untilQuiet(server);
-    await sleep(20);
-    expect(heard).toEqual(['expired']);
-    expect(storedSessionKeys(rig.wire.entries)).toEqual([]);
-  });
+  ])(
+    'an "unauthorized" data answer is followed by exactly one "expired", after the current turn, when %s',
+    async (_name, fault) => {
+      start();
+      dataOf(await signIn());
+      muteClientFetchErrors();
+      if (fault !== undefined) server.fault(fault);
+      server.auth.expireAccessTokens();
+      expect(await rig.services.vehicles.list()).toEqual({ ok: false, error: { code: 'unauthorized' } });
+      expect(heard).toEqual([]);
+      await untilQuiet(server);
+      await sleep(20);
+      expect(heard).toEqual(['expired']);
+      expect(storedSessionKeys(rig.wire.entries)).toEqual([]);
+    },
+  );
 });
 
 describe('restore', () => {
@@ -298,7 +309,10 @@ describe('restore', () => {
     const entries = await earlierRun();
     const storage = createChunkedSecureStorage(createMemorySecureStore(entries));
     const stored = JSON.parse((await storage.getItem(AUTH_STORAGE_KEY)) ?? '{}') as { expires_at: number };
-    await storage.setItem(AUTH_STORAGE_KEY, JSON.stringify({ ...stored, expires_at: Math.floor(Date.now() / 1000) - 60 }));
+    await storage.setItem(
+      AUTH_STORAGE_KEY,
+      JSON.stringify({ ...stored, expires_at: Math.floor(Date.now() / 1000) - 60 }),
+    );
     // The client's refresh attempts of the next second and a half reach nobody.
     muteClientFetchErrors();
     server.fault({ path: '/auth/v1/token', drop: true, times: 4 });

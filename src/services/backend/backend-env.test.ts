@@ -1,10 +1,10 @@
-import { createBackendEnv } from './backend-env';
 import type { AppLifecycle } from './backend-env';
+import { createBackendEnv } from './backend-env';
 import { AUTH_STORAGE_KEY } from './client';
-import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireClient } from './testing/wire-client';
-import { startWireServer } from './testing/wire-server';
+import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireServer } from './testing/wire-server';
+import { startWireServer } from './testing/wire-server';
 
 /** A lifecycle the test moves by hand. */
 function fakeLifecycle(initial: string) {

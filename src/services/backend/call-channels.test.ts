@@ -1,17 +1,17 @@
-import { fail, ok } from '@/domain/result';
 import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
 import type { Call, CallSignal } from '@/services/records';
 
+import type { CallChannels, CallChannelSources } from './call-channels';
 import { callTopic, createCallChannels, incomingCallsTopic, myUserId } from './call-channels';
-import type { CallChannelSources, CallChannels } from './call-channels';
 import { toCallSignal } from './call-order-mappers';
 import { compact } from './record-mappers';
-import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireClient } from './testing/wire-client';
-import { createWireEnv, pause, until } from './testing/wire-env';
+import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireEnv } from './testing/wire-env';
-import { startWireServer } from './testing/wire-server';
+import { createWireEnv, pause, until } from './testing/wire-env';
 import type { WireServer } from './testing/wire-server';
+import { startWireServer } from './testing/wire-server';
 
 // Upper case on purpose: topics are lower-cased, row filters keep the reference as given.
 const CALL_REF = 'A1B2C3D4-E5F6-4A7B-8C9D-0E1F2A3B4C5D';
@@ -41,7 +41,10 @@ let channels: CallChannels;
 let current: Call;
 let ringingCall: Result<Call | null>;
 let get: jest.Mock<ReturnType<CallChannelSources['get']>, Parameters<CallChannelSources['get']>>;
-let listSignals: jest.Mock<ReturnType<CallChannelSources['listSignals']>, Parameters<CallChannelSources['listSignals']>>;
+let listSignals: jest.Mock<
+  ReturnType<CallChannelSources['listSignals']>,
+  Parameters<CallChannelSources['listSignals']>
+>;
 let ringing: jest.Mock<ReturnType<CallChannelSources['ringing']>, []>;
 
 /** The signals of a call that others sent, above `after`, as the backend lists them. */
@@ -98,7 +101,9 @@ afterEach(async () => {
 describe('topics and the user id', () => {
   test('topics carry the reference or user id in lower case', () => {
     expect(callTopic(CALL_REF)).toBe(CALL_TOPIC);
-    expect(incomingCallsTopic('F0E1D2C3-B4A5-4697-8877-665544332211')).toBe('calls:f0e1d2c3-b4a5-4697-8877-665544332211');
+    expect(incomingCallsTopic('F0E1D2C3-B4A5-4697-8877-665544332211')).toBe(
+      'calls:f0e1d2c3-b4a5-4697-8877-665544332211',
+    );
   });
 
   test('myUserId answers the session user, and null without a session or when the read fails', async () => {
@@ -113,8 +118,10 @@ describe('topics and the user id', () => {
 });
 
 describe('watching a call', () => {
-  test('the call\'s private channel listens for its row and its signals; the subscription reads both', async () => {
-    server.rest.table('call_signals').push(signalRow(2, 'peer', 'offer'), signalRow(1, 'peer', 'offer'), signalRow(3, userId, 'ice'));
+  test("the call's private channel listens for its row and its signals; the subscription reads both", async () => {
+    server.rest
+      .table('call_signals')
+      .push(signalRow(2, 'peer', 'offer'), signalRow(1, 'peer', 'offer'), signalRow(3, userId, 'ice'));
     const heard: Call[] = [];
     const signals = signalRecorder();
     channels.watch(CALL_REF, (call) => heard.push(call), signals.onSignals);
@@ -161,11 +168,7 @@ describe('watching a call', () => {
     await until(() => signals.batches.length === 1, 'the first listing');
 
     listSignals.mockResolvedValueOnce(
-      ok([
-        { id: 3, kind: 'ice', payload: {} },
-        one,
-        { id: 2, kind: 'ice', payload: {} },
-      ]),
+      ok([{ id: 3, kind: 'ice', payload: {} }, one, { id: 2, kind: 'ice', payload: {} }]),
     );
     server.realtime.sendSystem(CALL_TOPIC, { status: 'ok' });
     await until(() => signals.batches.length === 2, 'the resync');
@@ -176,7 +179,9 @@ describe('watching a call', () => {
   test('a signal row that comes before the user id is known leads to a full resync', async () => {
     let answerSession: () => void = () => undefined;
     const read = wire.client.auth.getSession();
-    jest.spyOn(wire.client.auth, 'getSession').mockImplementationOnce(() => new Promise((resolve) => (answerSession = () => resolve(read))));
+    jest
+      .spyOn(wire.client.auth, 'getSession')
+      .mockImplementationOnce(() => new Promise((resolve) => (answerSession = () => resolve(read))));
     const signals = signalRecorder();
     channels.watch(CALL_REF, () => undefined, signals.onSignals);
     await until(() => joined(CALL_TOPIC) === 1 && listSignals.mock.calls.length === 1, 'the subscription');
@@ -196,7 +201,11 @@ describe('watching a call', () => {
 
   test('an update of the call row reads the call again and hands on what the backend has now', async () => {
     const heard: Call[] = [];
-    channels.watch(CALL_REF, (call) => heard.push(call), () => undefined);
+    channels.watch(
+      CALL_REF,
+      (call) => heard.push(call),
+      () => undefined,
+    );
     await until(() => heard.length === 1, 'the first read');
     current = callOf('accepted');
     server.realtime.emit(CALL_TOPIC, { table: 'calls', type: 'UPDATE', record: { id: CALL_REF, status: 'whatever' } });
@@ -206,7 +215,11 @@ describe('watching a call', () => {
 
   test('a read that finds the call as last handed on, or answers after a newer read, hands on nothing', async () => {
     const heard: Call[] = [];
-    channels.watch(CALL_REF, (call) => heard.push(call), () => undefined);
+    channels.watch(
+      CALL_REF,
+      (call) => heard.push(call),
+      () => undefined,
+    );
     await until(() => heard.length === 1, 'the first read');
     server.realtime.sendSystem(CALL_TOPIC, { status: 'ok' });
     await until(() => get.mock.calls.length === 2, 'the second read');
@@ -228,7 +241,11 @@ describe('watching a call', () => {
   });
 
   test('the channel of a watched call stays open in the background', async () => {
-    channels.watch(CALL_REF, () => undefined, () => undefined);
+    channels.watch(
+      CALL_REF,
+      () => undefined,
+      () => undefined,
+    );
     await until(() => joined(CALL_TOPIC) === 1, 'the join');
     await app.setActive(false);
     await pause();
@@ -238,7 +255,11 @@ describe('watching a call', () => {
 
   test('a refused call channel is tried once more, then the watcher listens no more', async () => {
     server.realtime.refuseJoins(CALL_TOPIC);
-    channels.watch(CALL_REF, () => undefined, () => undefined);
+    channels.watch(
+      CALL_REF,
+      () => undefined,
+      () => undefined,
+    );
     await until(() => joins(CALL_TOPIC).length === 2, 'the retry');
     await pause(200);
     expect(joins(CALL_TOPIC)).toHaveLength(2);
@@ -310,7 +331,9 @@ describe('watching for incoming calls', () => {
     await app.setActive(false);
     await until(() => joined(incomingTopic()) === 0, 'the leave');
     ringingCall = ok(callOf('ringing'));
-    expect(server.realtime.emit(incomingTopic(), { table: 'calls', type: 'INSERT', record: { callee_id: userId } })).toBe(0);
+    expect(
+      server.realtime.emit(incomingTopic(), { table: 'calls', type: 'INSERT', record: { callee_id: userId } }),
+    ).toBe(0);
 
     await app.setActive(true);
     await until(() => heard.length === 1, 'the call after the return');
@@ -375,7 +398,11 @@ describe('stopAll', () => {
   test('stops the call and incoming watchers alike; nothing is heard afterwards', async () => {
     ringingCall = ok(callOf('ringing'));
     const heard: Call[] = [];
-    channels.watch(CALL_REF, (call) => heard.push(call), () => undefined);
+    channels.watch(
+      CALL_REF,
+      (call) => heard.push(call),
+      () => undefined,
+    );
     channels.watchIncoming((call) => heard.push(call));
     await until(() => heard.length === 2, 'both first reads');
 
@@ -396,11 +423,19 @@ describe('two parties over one backend', () => {
     const peerId = (await signInByPhone(peer.client, server, '+995555765432')).user.id;
     const parties = new Set([userId, peerId]);
     server.realtime.relay('call_signals');
-    server.realtime.authorizeTopics('call:', (id, user) => id === CALL_REF.toLowerCase() && parties.has(user?.id ?? ''));
+    server.realtime.authorizeTopics(
+      'call:',
+      (id, user) => id === CALL_REF.toLowerCase() && parties.has(user?.id ?? ''),
+    );
     let nextId = 1;
     server.rest.setDefaults('call_signals', () => ({ id: nextId++ }));
     server.rest.onRpc('send_call_signal', (params, context) => {
-      server.rest.insert('call_signals', { call_id: params.p_call_id, sender_id: context.userId, kind: params.p_kind, payload: params.p_payload });
+      server.rest.insert('call_signals', {
+        call_id: params.p_call_id,
+        sender_id: context.userId,
+        kind: params.p_kind,
+        payload: params.p_payload,
+      });
       return { ok: true };
     });
     const peerChannels = createCallChannels(createWireEnv(peer).env, {
@@ -410,8 +445,16 @@ describe('two parties over one backend', () => {
     });
 
     const received = { caller: [] as CallSignal[], callee: [] as CallSignal[] };
-    channels.watch(CALL_REF, () => undefined, (signals) => received.caller.push(...signals));
-    peerChannels.watch(CALL_REF, () => undefined, (signals) => received.callee.push(...signals));
+    channels.watch(
+      CALL_REF,
+      () => undefined,
+      (signals) => received.caller.push(...signals),
+    );
+    peerChannels.watch(
+      CALL_REF,
+      () => undefined,
+      (signals) => received.callee.push(...signals),
+    );
     await until(() => joined(CALL_TOPIC) === 2 && listSignals.mock.calls.length === 1, 'both sides joined');
 
     const send = (client: WireClient, kind: string, payload: Record<string, unknown>) =>

@@ -4,8 +4,8 @@ import type { Call, CallSignal } from '@/services/records';
 import type { BackendEnv } from './backend-env';
 import { toCallSignal } from './call-order-mappers';
 import type { ZelvorinClient } from './client';
-import { createRealtimeLink, newRowOf } from './realtime-link';
 import type { RealtimeLink, ReconnectPolicy } from './realtime-link';
+import { createRealtimeLink, newRowOf } from './realtime-link';
 import { isWireObject } from './wire-fields';
 
 /** The call operations the watchers read through. */
@@ -45,7 +45,11 @@ export function createCallChannels(
 ): CallChannels {
   const watchers = new Set<() => void>();
 
-  function watch(callRef: string, onCall: (call: Call) => void, onSignals: (signals: CallSignal[]) => void): Unsubscribe {
+  function watch(
+    callRef: string,
+    onCall: (call: Call) => void,
+    onSignals: (signals: CallSignal[]) => void,
+  ): Unsubscribe {
     let lastSignalId = 0;
     let userId: string | null = null;
     let ended = false;
@@ -104,9 +108,13 @@ export function createCallChannels(
       wanted: () => !closed,
       listen(channel, isCurrent) {
         channel
-          .on('postgres_changes', { event: 'UPDATE', schema: 'public', table: 'calls', filter: `id=eq.${callRef}` }, () => {
-            if (isCurrent()) refresh().catch(() => undefined);
-          })
+          .on(
+            'postgres_changes',
+            { event: 'UPDATE', schema: 'public', table: 'calls', filter: `id=eq.${callRef}` },
+            () => {
+              if (isCurrent()) refresh().catch(() => undefined);
+            },
+          )
           .on(
             'postgres_changes',
             { event: 'INSERT', schema: 'public', table: 'call_signals', filter: `call_id=eq.${callRef}` },

@@ -53,7 +53,11 @@ describe('toCall', () => {
   });
 
   test.each([
-    ['a session id that is a number reads as null, so the call must be direct', { session_id: 5, direct: true }, { sessionRef: null }],
+    [
+      'a session id that is a number reads as null, so the call must be direct',
+      { session_id: 5, direct: true },
+      { sessionRef: null },
+    ],
     ['a session id longer than 36 reads as null', { session_id: text(37), direct: true }, { sessionRef: null }],
     ['an upper-case call id is kept', { id: CALL_ID.toUpperCase() }, { ref: CALL_ID.toUpperCase() }],
     ['a missing end reason reads as null', { end_reason: undefined }, { endReason: null }],
@@ -86,7 +90,11 @@ describe('toCall', () => {
 describe('toCallSignal', () => {
   test('passes the payload on unchanged', () => {
     const payload = { type: 'offer', sdp: 'v=0' };
-    expect(toCallSignal({ id: 3, kind: 'offer', payload, call_id: CALL_ID })).toEqual({ id: 3, kind: 'offer', payload });
+    expect(toCallSignal({ id: 3, kind: 'offer', payload, call_id: CALL_ID })).toEqual({
+      id: 3,
+      kind: 'offer',
+      payload,
+    });
   });
 
   test.each([
@@ -124,9 +132,9 @@ describe('toIceConfig', () => {
     ['a server with a username of 513 characters', { ...turn, username: text(513) }],
     ['a server without a list of addresses', { urls: 'stun:stun.example' }],
   ])('drops %s', (_name, server) => {
-    expect(toIceConfig({ relay_only: false, ice_servers: [server, { urls: ['stun:ok.example'] }] })?.iceServers).toEqual([
-      { urls: ['stun:ok.example'] },
-    ]);
+    expect(
+      toIceConfig({ relay_only: false, ice_servers: [server, { urls: ['stun:ok.example'] }] })?.iceServers,
+    ).toEqual([{ urls: ['stun:ok.example'] }]);
   });
 
   test.each([
@@ -145,10 +153,19 @@ describe('toIceConfig', () => {
 
 describe('toPremium', () => {
   test.each([
-    [{ premium: true, until: '2026-06-01T00:00:00Z' }, { premium: true, until: '2026-06-01T00:00:00Z' }],
+    [
+      { premium: true, until: '2026-06-01T00:00:00Z' },
+      { premium: true, until: '2026-06-01T00:00:00Z' },
+    ],
     [{ premium: false }, { premium: false, until: null }],
-    [{ premium: true, until: '' }, { premium: true, until: null }],
-    [{ premium: true, until: text(41) }, { premium: true, until: null }],
+    [
+      { premium: true, until: '' },
+      { premium: true, until: null },
+    ],
+    [
+      { premium: true, until: text(41) },
+      { premium: true, until: null },
+    ],
   ])('%p reads as %p', (answer, expected) => {
     expect(toPremium(answer)).toEqual(expected);
   });
@@ -169,7 +186,15 @@ describe('toPremiumOffer', () => {
     current_period_end: '2026-06-01T00:00:00Z',
     next_renewal_at: '',
   };
-  const offer = { sales_enabled: true, premium: true, price: 990, period_days: 30, auto_renew: true, until: null, subscription };
+  const offer = {
+    sales_enabled: true,
+    premium: true,
+    price: 990,
+    period_days: 30,
+    auto_renew: true,
+    until: null,
+    subscription,
+  };
 
   test('reads the offer with its subscription', () => {
     expect(toPremiumOffer(offer)).toEqual({
@@ -215,7 +240,9 @@ describe('toPremiumOffer', () => {
   });
 
   test('the boundaries of price and period are accepted; renewal is true only when exactly true', () => {
-    expect(toPremiumOffer({ ...offer, price: 1, period_days: 366, auto_renew: 'true', subscription: null })).toMatchObject({
+    expect(
+      toPremiumOffer({ ...offer, price: 1, period_days: 366, auto_renew: 'true', subscription: null }),
+    ).toMatchObject({
       priceTetri: 1,
       periodDays: 366,
       autoRenew: false,

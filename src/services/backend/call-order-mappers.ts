@@ -1,14 +1,3 @@
-import {
-  CALL_END_REASON_VALUES,
-  CALL_ROLE_VALUES,
-  CALL_SIGNAL_KIND_VALUES,
-  CALL_STATUS_VALUES,
-  CONTACT_REASON_VALUES,
-  ORDER_STATUS_VALUES,
-  PAYMENT_METHOD_VALUES,
-  PREMIUM_SUBSCRIPTION_STATUS_VALUES,
-  PROMO_KIND_VALUES,
-} from '@/services/records';
 import type {
   Call,
   CallEndReason,
@@ -26,7 +15,19 @@ import type {
   PromoPreview,
   StickerOrder,
 } from '@/services/records';
+import {
+  CALL_END_REASON_VALUES,
+  CALL_ROLE_VALUES,
+  CALL_SIGNAL_KIND_VALUES,
+  CALL_STATUS_VALUES,
+  CONTACT_REASON_VALUES,
+  ORDER_STATUS_VALUES,
+  PAYMENT_METHOD_VALUES,
+  PREMIUM_SUBSCRIPTION_STATUS_VALUES,
+  PROMO_KIND_VALUES,
+} from '@/services/records';
 
+import type { WireObject } from './wire-fields';
 import {
   INSTANT_MAX,
   isUuid,
@@ -39,7 +40,6 @@ import {
   readText,
   readWhole,
 } from './wire-fields';
-import type { WireObject } from './wire-fields';
 
 const AMOUNT_MAX = 10_000_000;
 const PRICE_MAX = 100_000;
@@ -105,9 +105,7 @@ const ICE_URL = /^(stun|stuns|turn|turns):\S{3,200}$/;
 
 function toIceServer(entry: unknown): IceServer | undefined {
   if (!isWireObject(entry) || !Array.isArray(entry.urls)) return undefined;
-  const urls = entry.urls.filter(
-    (url): url is string => typeof url === 'string' && ICE_URL.test(url),
-  );
+  const urls = entry.urls.filter((url): url is string => typeof url === 'string' && ICE_URL.test(url));
   if (urls.length === 0) return undefined;
   const username = readRequiredText(entry.username, 512);
   const credential = readRequiredText(entry.credential, 512);
@@ -121,9 +119,7 @@ export function toIceConfig(answer: unknown): IceConfig | undefined {
   if (!isWireObject(answer)) return undefined;
   const relayOnly = readBoolean(answer.relay_only);
   if (relayOnly === undefined || !Array.isArray(answer.ice_servers)) return undefined;
-  const iceServers = answer.ice_servers
-    .map(toIceServer)
-    .filter((server): server is IceServer => server !== undefined);
+  const iceServers = answer.ice_servers.map(toIceServer).filter((server): server is IceServer => server !== undefined);
   if (iceServers.length === 0) return undefined;
   if (relayOnly && !iceServers.some((server) => server.urls.some((url) => url.startsWith('turn')))) {
     return undefined;
@@ -171,18 +167,11 @@ export function toPremiumOffer(answer: unknown): PremiumOffer | undefined {
   const premium = readBoolean(answer.premium);
   const priceTetri = readWhole(answer.price, 1, PRICE_MAX);
   const periodDays = readWhole(answer.period_days, 1, PERIOD_DAYS_MAX);
-  if (
-    salesEnabled === undefined ||
-    premium === undefined ||
-    priceTetri === undefined ||
-    periodDays === undefined
-  ) {
+  if (salesEnabled === undefined || premium === undefined || priceTetri === undefined || periodDays === undefined) {
     return undefined;
   }
   // A subscription that fails its checks is dropped; the offer itself still stands.
-  const subscription = isWireObject(answer.subscription)
-    ? (toPremiumSubscription(answer.subscription) ?? null)
-    : null;
+  const subscription = isWireObject(answer.subscription) ? (toPremiumSubscription(answer.subscription) ?? null) : null;
   return {
     salesEnabled,
     priceTetri,
@@ -313,9 +302,7 @@ export function toOrderOptions(answer: unknown): OrderOptions | undefined {
   ) {
     return undefined;
   }
-  const zones = answer.zones
-    .map(toDeliveryZone)
-    .filter((zone): zone is DeliveryZone => zone !== undefined);
+  const zones = answer.zones.map(toDeliveryZone).filter((zone): zone is DeliveryZone => zone !== undefined);
   const listed = answer.methods;
   const methods: PaymentMethod[] = Array.isArray(listed)
     ? PAYMENT_METHOD_VALUES.filter((method) => listed.includes(method))

@@ -1,8 +1,8 @@
 import { ok } from '@/domain/result';
 import type { CallsService } from '@/services/contract';
 
-import type { Invoke, Rpc } from './call-wrappers';
 import { toCall, toCallSignal, toIceConfig, toPremium } from './call-order-mappers';
+import type { Invoke, Rpc } from './call-wrappers';
 import { compact } from './record-mappers';
 import { fieldsOf, listOf, mapped } from './service-answers';
 import type { WireObject } from './wire-fields';
@@ -15,7 +15,8 @@ export type CallRequests = Omit<CallsService, 'watch' | 'watchIncoming'>;
  * the session like any other data call.
  */
 export function createCallRequests(rpc: Rpc, invoke: Invoke): CallRequests {
-  const callOf = async (name: string, params: WireObject) => mapped(await rpc(name, params), (data) => toCall(data.call));
+  const callOf = async (name: string, params: WireObject) =>
+    mapped(await rpc(name, params), (data) => toCall(data.call));
 
   return {
     premium: async () => mapped(await rpc('my_premium'), toPremium),

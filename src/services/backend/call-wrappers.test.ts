@@ -1,12 +1,12 @@
-import { createBackendEnv } from './backend-env';
 import type { BackendEnv } from './backend-env';
-import { makeInvoke, makeRpc, query } from './call-wrappers';
+import { createBackendEnv } from './backend-env';
 import type { TableAnswer } from './call-wrappers';
+import { makeInvoke, makeRpc, query } from './call-wrappers';
 import type { ZelvorinClient } from './client';
-import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireClient } from './testing/wire-client';
-import { rawReply, reply, startWireServer } from './testing/wire-server';
+import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireServer } from './testing/wire-server';
+import { rawReply, reply, startWireServer } from './testing/wire-server';
 
 let server: WireServer;
 let wire: WireClient;
@@ -42,9 +42,17 @@ afterEach(async () => {
 
 describe('query', () => {
   test('answers the rows of a table read unchanged', async () => {
-    server.rest.table('vehicles').push({ id: 'veh-2', plate: 'BB', created_at: '2' }, { id: 'veh-1', plate: 'AA', created_at: '1' });
+    server.rest
+      .table('vehicles')
+      .push({ id: 'veh-2', plate: 'BB', created_at: '2' }, { id: 'veh-1', plate: 'AA', created_at: '1' });
     const result = await query(wire.client.from('vehicles').select('id, plate').order('created_at'), onUnauthorized);
-    expect(result).toEqual({ ok: true, data: [{ id: 'veh-1', plate: 'AA' }, { id: 'veh-2', plate: 'BB' }] });
+    expect(result).toEqual({
+      ok: true,
+      data: [
+        { id: 'veh-1', plate: 'AA' },
+        { id: 'veh-2', plate: 'BB' },
+      ],
+    });
     expect(server.requestsTo('/rest/v1/vehicles').at(-1)?.query.get('select')).toBe('id,plate');
   });
 
@@ -57,7 +65,10 @@ describe('query', () => {
     server.route('POST', '/rest/v1/vehicles', () =>
       reply(409, { code: '23505', message: 'duplicate key value violates unique constraint' }),
     );
-    const result = await query(wire.client.from('vehicles').insert({ plate: 'AA' }).select('id').single(), onUnauthorized);
+    const result = await query(
+      wire.client.from('vehicles').insert({ plate: 'AA' }).select('id').single(),
+      onUnauthorized,
+    );
     expect(result).toEqual({ ok: false, error: { code: 'validation' } });
     expect(onUnauthorized).not.toHaveBeenCalled();
   });
@@ -91,7 +102,10 @@ describe('rpc', () => {
   test('a payload whose "ok" is true is the whole answer', async () => {
     server.rest.onRpc('get_session', (params) => ({ ok: true, session: { id: params.p_session_id } }));
     const rpc = makeRpc(env, onUnauthorized);
-    expect(await rpc('get_session', { p_session_id: 's-1' })).toEqual({ ok: true, data: { ok: true, session: { id: 's-1' } } });
+    expect(await rpc('get_session', { p_session_id: 's-1' })).toEqual({
+      ok: true,
+      data: { ok: true, session: { id: 's-1' } },
+    });
   });
 
   test('a procedure without parameters is called with an empty object', async () => {
@@ -106,7 +120,11 @@ describe('rpc', () => {
       { ok: false, error: 'cod_limit', retry_after_sec: 12.2 },
       { code: 'rate_limited', retryAfterSec: 13 },
     ],
-    ['"ok" false naming a failure without a delay', { ok: false, error: 'busy', retry_after_sec: 30 }, { code: 'busy' }],
+    [
+      '"ok" false naming a failure without a delay',
+      { ok: false, error: 'busy', retry_after_sec: 30 },
+      { code: 'busy' },
+    ],
     ['"ok" as the text "true"', { ok: 'true' }, { code: 'unknown' }],
     ['a list', [{ ok: true }], { code: 'unknown' }],
     ['a number', 7, { code: 'unknown' }],
@@ -128,7 +146,9 @@ describe('rpc', () => {
 
   test('a procedure raising an exception fails as "validation"; a 500 that is not JSON as "unknown"', async () => {
     server.rest.onRpc('create_sticker_order', () => reply(400, { code: 'P0001', message: 'invalid zone' }));
-    server.rest.onRpc('my_sticker_orders', () => rawReply(500, '<html>upstream exploded</html>', { 'content-type': 'text/html' }));
+    server.rest.onRpc('my_sticker_orders', () =>
+      rawReply(500, '<html>upstream exploded</html>', { 'content-type': 'text/html' }),
+    );
     const rpc = makeRpc(env, onUnauthorized);
     expect(await rpc('create_sticker_order', {})).toEqual({ ok: false, error: { code: 'validation' } });
     expect(await rpc('my_sticker_orders')).toEqual({ ok: false, error: { code: 'unknown' } });
@@ -137,11 +157,21 @@ describe('rpc', () => {
   test('a dropped connection fails as "network"', async () => {
     server.rest.onRpc('mark_session_read', () => ({ ok: true }));
     server.fault({ path: '/rest/v1/rpc/mark_session_read', drop: true });
-    expect(await makeRpc(env, onUnauthorized)('mark_session_read', {})).toEqual({ ok: false, error: { code: 'network' } });
+    expect(await makeRpc(env, onUnauthorized)('mark_session_read', {})).toEqual({
+      ok: false,
+      error: { code: 'network' },
+    });
   });
 
   test('an exception of the client and of the handler never escapes', async () => {
-    const throwing = { ...env, client: { rpc: () => { throw new TypeError('fetch failed'); } } as unknown as ZelvorinClient };
+    const throwing = {
+      ...env,
+      client: {
+        rpc: () => {
+          throw new TypeError('fetch failed');
+        },
+      } as unknown as ZelvorinClient,
+    };
     expect(await makeRpc(throwing, onUnauthorized)('x', {})).toEqual({ ok: false, error: { code: 'network' } });
 
     server.rest.onRpc('get_call', () => ({ ok: false, error: 'unauthorized' }));
@@ -156,7 +186,10 @@ describe('invoke', () => {
   test('sends the JSON body and answers the object', async () => {
     server.onFunction('qr-resolve', (body) => ({ ok: true, echoed: body }));
     const invoke = makeInvoke(env, onUnauthorized);
-    expect(await invoke('qr-resolve', { token: 'abc' })).toEqual({ ok: true, data: { ok: true, echoed: { token: 'abc' } } });
+    expect(await invoke('qr-resolve', { token: 'abc' })).toEqual({
+      ok: true,
+      data: { ok: true, echoed: { token: 'abc' } },
+    });
   });
 
   test.each([

@@ -1,15 +1,13 @@
-import { fail, ok } from '@/domain/result';
 import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
 
 import type { BackendEnv } from './backend-env';
 import { fromFunctionsError, fromPostgrest, fromServerPayload, isNetworkError } from './error-mapping';
-import { isWireObject } from './wire-fields';
 import type { WireObject } from './wire-fields';
+import { isWireObject } from './wire-fields';
 
 /** What a table request or remote procedure answers: data, or an error with the HTTP status. */
-export type TableAnswer<T> =
-  | { data: T; error: null; status: number }
-  | { data: null; error: unknown; status: number };
+export type TableAnswer<T> = { data: T; error: null; status: number } | { data: null; error: unknown; status: number };
 
 /** The whole success payload of a remote procedure, its "ok" being true. */
 export type RpcPayload = WireObject;
@@ -34,10 +32,7 @@ function withUnauthorized<T>(outcome: Result<T>, onUnauthorized: () => void): Re
 }
 
 /** Runs one table request (a deferred request of the backend client); never throws. */
-export async function query<T>(
-  request: PromiseLike<TableAnswer<T>>,
-  onUnauthorized: () => void,
-): Promise<Result<T>> {
+export async function query<T>(request: PromiseLike<TableAnswer<T>>, onUnauthorized: () => void): Promise<Result<T>> {
   let answer: TableAnswer<T>;
   try {
     answer = await request;

@@ -1,16 +1,16 @@
-import { fail, ok } from '@/domain/result';
 import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
 import type { ChatMessage, ParticipantRole } from '@/services/records';
 
-import { chatTopic, createMessageWatchers, isAuthorizationError } from './chat-hub';
 import type { MessageWatchers } from './chat-hub';
+import { chatTopic, createMessageWatchers, isAuthorizationError } from './chat-hub';
 import { compact, toMessage } from './record-mappers';
-import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireClient } from './testing/wire-client';
-import { createWireEnv, pause, until } from './testing/wire-env';
+import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireEnv } from './testing/wire-env';
-import { startWireServer } from './testing/wire-server';
+import { createWireEnv, pause, until } from './testing/wire-env';
 import type { WireRow, WireServer } from './testing/wire-server';
+import { startWireServer } from './testing/wire-server';
 
 // Upper case on purpose: the topic is lower-cased, the row filter keeps the reference as given.
 const SESSION = '6F1C2B3A-9D4E-4A7B-8C21-0E5F6A7B8C9D';
@@ -30,7 +30,12 @@ let nextMinute = 0;
 function messageRow(sessionRef = SESSION, senderRole: ParticipantRole = 'requester'): WireRow {
   nextMinute += 1;
   const minute = String(nextMinute).padStart(2, '0');
-  return { session_id: sessionRef, sender_role: senderRole, body: `m${minute}`, created_at: `2026-03-01T10:${minute}:00Z` };
+  return {
+    session_id: sessionRef,
+    sender_role: senderRole,
+    body: `m${minute}`,
+    created_at: `2026-03-01T10:${minute}:00Z`,
+  };
 }
 
 const joins = (topic = TOPIC) => server.realtime.joins.filter((join) => join.topic === topic);
@@ -40,7 +45,12 @@ const joined = (topic = TOPIC) => server.realtime.joinedTopics().filter((entry) 
 function recorder() {
   const lists: ChatMessage[][] = [];
   const listener = (messages: ChatMessage[]) => lists.push(messages);
-  return { lists, listener, last: () => lists[lists.length - 1] ?? [], texts: () => (lists[lists.length - 1] ?? []).map((m) => m.text) };
+  return {
+    lists,
+    listener,
+    last: () => lists[lists.length - 1] ?? [],
+    texts: () => (lists[lists.length - 1] ?? []).map((m) => m.text),
+  };
 }
 
 function makeHub(options: Parameters<typeof createMessageWatchers>[2] = {}) {
@@ -149,8 +159,16 @@ describe('watching a session', () => {
     const seen = recorder();
     hub.watch(SESSION, seen.listener);
     await until(() => joined() === 1, 'the join');
-    server.realtime.emit(TOPIC, { table: 'messages', type: 'INSERT', record: { id: 'x-1', ...messageRow(OTHER_SESSION) } }, { ignoreFilter: true });
-    server.realtime.emit(TOPIC, { table: 'messages', type: 'INSERT', record: { id: 'x-2', ...messageRow(), sender_role: 'stranger' } });
+    server.realtime.emit(
+      TOPIC,
+      { table: 'messages', type: 'INSERT', record: { id: 'x-1', ...messageRow(OTHER_SESSION) } },
+      { ignoreFilter: true },
+    );
+    server.realtime.emit(TOPIC, {
+      table: 'messages',
+      type: 'INSERT',
+      record: { id: 'x-2', ...messageRow(), sender_role: 'stranger' },
+    });
     server.realtime.emit(TOPIC, { table: 'messages', type: 'INSERT', record: { id: 'x-3', ...messageRow() } });
     await until(() => seen.lists.length === 1, 'the good row');
     await pause();
@@ -290,7 +308,7 @@ describe('refused and closed channels', () => {
     server.rest.insert('messages', messageRow());
     const second = recorder();
     const stopSecond = hub.watch(SESSION, second.listener);
-    await until(() => second.lists.length === 1, 'the second watcher\'s backfill');
+    await until(() => second.lists.length === 1, "the second watcher's backfill");
     await pause();
     expect(joins()).toHaveLength(2);
 
@@ -321,7 +339,7 @@ describe('refused and closed channels', () => {
     hub.watch(SESSION, () => undefined);
     await until(() => joined() === 1, 'the join');
     server.realtime.failChannel(TOPIC);
-    await until(() => joined() === 1 && joins().length === 2, 'the client\'s rejoin', 5000);
+    await until(() => joined() === 1 && joins().length === 2, "the client's rejoin", 5000);
   });
 
   test('a channel the server closes is joined anew and live rows flow again', async () => {
@@ -409,7 +427,14 @@ describe('two parties over one backend', () => {
     peerHub = createMessageWatchers(peerApp.env, {
       myRole: async () => ok('requester'),
       listMessages: async (sessionRef) =>
-        ok(compact(server.rest.table('messages').filter((row) => row.session_id === sessionRef).map((row) => toMessage(row, 'requester')))),
+        ok(
+          compact(
+            server.rest
+              .table('messages')
+              .filter((row) => row.session_id === sessionRef)
+              .map((row) => toMessage(row, 'requester')),
+          ),
+        ),
     });
   });
 
@@ -418,7 +443,7 @@ describe('two parties over one backend', () => {
     await peer.dispose();
   });
 
-  test('a message one side sends arrives in the other side\'s watch, as theirs', async () => {
+  test("a message one side sends arrives in the other side's watch, as theirs", async () => {
     const owner = recorder();
     const requester = recorder();
     hub.watch(SESSION, owner.listener);
@@ -441,7 +466,10 @@ describe('two parties over one backend', () => {
   test('a user who is not a participant is refused the topic and hears nothing', async () => {
     const stranger = createWireClient(server);
     await signInByPhone(stranger.client, server, '+995555000999');
-    const strangerHub = createMessageWatchers(createWireEnv(stranger).env, { myRole: async () => ok('owner'), listMessages: async () => ok([]) });
+    const strangerHub = createMessageWatchers(createWireEnv(stranger).env, {
+      myRole: async () => ok('owner'),
+      listMessages: async () => ok([]),
+    });
     const heard = recorder();
     strangerHub.watch(SESSION, heard.listener);
     await until(() => joins().length === 2, 'the refusal and its retry');

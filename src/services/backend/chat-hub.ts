@@ -4,8 +4,8 @@ import { mergeMessages } from '@/services/merge-messages';
 import type { ChatMessage, ParticipantRole } from '@/services/records';
 
 import type { BackendEnv } from './backend-env';
-import { createRealtimeLink, newRowOf, pendingRemovalsOf } from './realtime-link';
 import type { RealtimeLink, ReconnectPolicy } from './realtime-link';
+import { createRealtimeLink, newRowOf, pendingRemovalsOf } from './realtime-link';
 import { toMessage } from './record-mappers';
 
 export { isAuthorizationError } from './realtime-link';
@@ -160,7 +160,15 @@ export function createMessageWatchers(
   return {
     watch(sessionRef, listener) {
       if (!SESSION_ID.test(sessionRef)) return () => undefined;
-      const watcher: Watcher = { sessionRef, listener, stopped: false, hub: null, list: [], loading: false, again: false };
+      const watcher: Watcher = {
+        sessionRef,
+        listener,
+        stopped: false,
+        hub: null,
+        list: [],
+        loading: false,
+        again: false,
+      };
       const stop = () => {
         if (watcher.stopped) return;
         watcher.stopped = true;

@@ -4,11 +4,11 @@ import { dataOf } from '@/services/contract-suite';
 import type { OrderInput, SessionEndedReason, StickerOrder } from '@/services/records';
 
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN } from './testing/backend-script';
-import { createHostedRig, untilQuiet } from './testing/hosted-harness';
 import type { HostedRig } from './testing/hosted-harness';
+import { createHostedRig, untilQuiet } from './testing/hosted-harness';
 import { signInByPhone } from './testing/wire-client';
-import { reply, startWireServer } from './testing/wire-server';
 import type { WireServer } from './testing/wire-server';
+import { reply, startWireServer } from './testing/wire-server';
 
 let server: WireServer;
 let rig: HostedRig;
@@ -32,12 +32,16 @@ afterAll(() => server.close());
 
 const services = () => rig.services;
 const calledProcedures = () =>
-  server.requests.filter((request) => request.path.startsWith('/rest/v1/rpc/')).map((request) => request.path.slice('/rest/v1/rpc/'.length));
+  server.requests
+    .filter((request) => request.path.startsWith('/rest/v1/rpc/'))
+    .map((request) => request.path.slice('/rest/v1/rpc/'.length));
 const lastBody = (path: string) => server.requestsTo(path).at(-1)?.body;
 const failed = (code: string) => ({ ok: false, error: { code } });
 
 const addVehicle = async () =>
-  dataOf(await services().vehicles.add({ plate: SCRIPT_FIXTURE.freshPlate, make: 'Opel', model: 'Astra', color: 'red' }));
+  dataOf(
+    await services().vehicles.add({ plate: SCRIPT_FIXTURE.freshPlate, make: 'Opel', model: 'Astra', color: 'red' }),
+  );
 
 describe('vehicles and their QR codes', () => {
   test('a vehicle without a code gets one issued on the first read', async () => {
@@ -46,14 +50,21 @@ describe('vehicles and their QR codes', () => {
     const qr = dataOf(await services().vehicles.getQr(vehicle.ref));
     expect(calledProcedures()).toEqual(['get_digital_qr', 'issue_digital_qr']);
     expect(lastBody('/rest/v1/rpc/issue_digital_qr')).toEqual({ p_vehicle_id: vehicle.ref });
-    expect(qr).toEqual({ vehicleRef: vehicle.ref, token: qr.token, payload: `https://zelvorin.ge/q/${qr.token}`, status: 'active' });
+    expect(qr).toEqual({
+      vehicleRef: vehicle.ref,
+      token: qr.token,
+      payload: `https://zelvorin.ge/q/${qr.token}`,
+      status: 'active',
+    });
   });
 
   test('an issue refused as "validation" reads the code that was issued meanwhile', async () => {
     const vehicle = await addVehicle();
     const token = 'zvrIssuedElsewhere0123456789';
     let reads = 0;
-    server.rest.onRpc('get_digital_qr', () => (++reads === 1 ? { ok: false, error: 'not_found' } : { ok: true, token }));
+    server.rest.onRpc('get_digital_qr', () =>
+      ++reads === 1 ? { ok: false, error: 'not_found' } : { ok: true, token },
+    );
     server.rest.onRpc('issue_digital_qr', () => ({ ok: false, error: 'invalid_request' }));
     server.requests.length = 0;
     expect(dataOf(await services().vehicles.getQr(vehicle.ref)).token).toBe(token);
@@ -104,10 +115,22 @@ describe('contact requests', () => {
   });
 
   test.each([
-    ['a valid session beside a request opens the session', () => ({ session: sessionRow(), request: requestRow() }), 'session'],
-    ['a request in the requester\'s view waits', () => ({ request: requestRow() }), 'request'],
-    ['a request in the owner\'s view is refused', () => ({ request: requestRow({ my_role: 'owner', requester_alias: 'x' }) }), undefined],
-    ['a refused session is not replaced by the request', () => ({ session: { id: 'x' }, request: requestRow() }), undefined],
+    [
+      'a valid session beside a request opens the session',
+      () => ({ session: sessionRow(), request: requestRow() }),
+      'session',
+    ],
+    ["a request in the requester's view waits", () => ({ request: requestRow() }), 'request'],
+    [
+      "a request in the owner's view is refused",
+      () => ({ request: requestRow({ my_role: 'owner', requester_alias: 'x' }) }),
+      undefined,
+    ],
+    [
+      'a refused session is not replaced by the request',
+      () => ({ session: { id: 'x' }, request: requestRow() }),
+      undefined,
+    ],
     ['a list is refused', () => [requestRow()], undefined],
   ])('a contact request answer: %s', async (_name, answer, kind) => {
     server.onFunction('contact-request', answer);
@@ -115,7 +138,11 @@ describe('contact requests', () => {
     const outcome = await services().contact.sendRequest(input);
     expect(outcome.ok ? outcome.data.kind : undefined).toBe(kind);
     if (kind === undefined) expect(outcome).toEqual(failed('unknown'));
-    expect(lastBody('/functions/v1/contact-request')).toEqual({ token: input.token, reason: 'lights_on', idempotency_key: 'key-1' });
+    expect(lastBody('/functions/v1/contact-request')).toEqual({
+      token: input.token,
+      reason: 'lights_on',
+      idempotency_key: 'key-1',
+    });
   });
 
   test('the request lists keep only pending requests of their own view, dropping refused rows', async () => {
@@ -133,8 +160,12 @@ describe('contact requests', () => {
       ],
       outgoing: [outgoing, requestRow({ status: 'ended' }), requestRow({ my_role: 'owner', requester_alias: 'x' })],
     }));
-    expect(dataOf(await services().contact.listIncomingRequests()).map((request) => request.ref)).toEqual([incoming.id]);
-    expect(dataOf(await services().contact.listOutgoingRequests()).map((request) => request.ref)).toEqual([outgoing.id]);
+    expect(dataOf(await services().contact.listIncomingRequests()).map((request) => request.ref)).toEqual([
+      incoming.id,
+    ]);
+    expect(dataOf(await services().contact.listOutgoingRequests()).map((request) => request.ref)).toEqual([
+      outgoing.id,
+    ]);
     expect(server.requestsTo('/rest/v1/rpc/list_my_requests').map((request) => request.body)).toEqual([{}, {}]);
   });
 });
@@ -142,7 +173,11 @@ describe('contact requests', () => {
 describe('chat', () => {
   async function openSession() {
     const outcome = dataOf(
-      await services().contact.sendRequest({ token: SCRIPT_FIXTURE.reachableToken, reason: 'alarm', idempotencyKey: 'k' }),
+      await services().contact.sendRequest({
+        token: SCRIPT_FIXTURE.reachableToken,
+        reason: 'alarm',
+        idempotencyKey: 'k',
+      }),
     );
     if (outcome.kind !== 'request') throw new Error('expected a request');
     rig.backend.counterpart.acceptRequest(outcome.request.ref);
@@ -217,7 +252,11 @@ describe('notifications', () => {
 });
 
 describe('push', () => {
-  const registration = { token: 'ExponentPushToken[wire]', installationSecret: 'S'.repeat(43), platform: 'android' as const };
+  const registration = {
+    token: 'ExponentPushToken[wire]',
+    installationSecret: 'S'.repeat(43),
+    platform: 'android' as const,
+  };
 
   test('the device registration sends its token, secret and platform', async () => {
     dataOf(await services().push.registerDevice(registration));
@@ -230,7 +269,13 @@ describe('push', () => {
 
   test.each([
     ['an HTTP 401', () => server.auth.expireAccessTokens()],
-    ['a payload naming "unauthorized"', () => ['register_push_device', 'unregister_push_device', 'resolve_push_target'].forEach((name) => server.rest.onRpc(name, () => ({ ok: false, error: 'unauthorized' })))],
+    [
+      'a payload naming "unauthorized"',
+      () =>
+        ['register_push_device', 'unregister_push_device', 'resolve_push_target'].forEach((name) =>
+          server.rest.onRpc(name, () => ({ ok: false, error: 'unauthorized' })),
+        ),
+    ],
   ])('push calls refused with %s fail without ending the session', async (_name, refuse) => {
     refuse();
     expect(await services().push.registerDevice(registration)).toEqual(failed('unauthorized'));
@@ -307,7 +352,10 @@ describe('sticker orders', () => {
     expect(await services().orders.revokeSticker(order)).toEqual(failed('not_found'));
     expect(calledProcedures()).toEqual([]);
     server.rest.onRpc('revoke_qr_token', () => ({ ok: true }));
-    expect(await services().orders.revokeSticker({ ...order, stickerTokenId: 'tok-7' })).toEqual({ ok: true, data: null });
+    expect(await services().orders.revokeSticker({ ...order, stickerTokenId: 'tok-7' })).toEqual({
+      ok: true,
+      data: null,
+    });
     expect(lastBody('/rest/v1/rpc/revoke_qr_token')).toEqual({ p_token_id: 'tok-7', p_reason: 'lost' });
   });
 
@@ -321,14 +369,28 @@ describe('sticker orders', () => {
 describe('premium', () => {
   const subscriptionId = randomUUID().toUpperCase();
   test.each([
-    ['a valid address and a UUID in any case', { redirect_url: `https://${SCRIPT_PAYMENT_DOMAIN}/p`, subscription_id: subscriptionId, renews: true }, true],
-    ['a reference that is not a UUID', { redirect_url: `https://${SCRIPT_PAYMENT_DOMAIN}/p`, subscription_id: 'sub-1', renews: true }, false],
-    ['an address off the payment domain', { redirect_url: 'https://evil.test/p', subscription_id: subscriptionId }, false],
+    [
+      'a valid address and a UUID in any case',
+      { redirect_url: `https://${SCRIPT_PAYMENT_DOMAIN}/p`, subscription_id: subscriptionId, renews: true },
+      true,
+    ],
+    [
+      'a reference that is not a UUID',
+      { redirect_url: `https://${SCRIPT_PAYMENT_DOMAIN}/p`, subscription_id: 'sub-1', renews: true },
+      false,
+    ],
+    [
+      'an address off the payment domain',
+      { redirect_url: 'https://evil.test/p', subscription_id: subscriptionId },
+      false,
+    ],
   ])('a purchase start with %s', async (_name, answer, accepted) => {
     server.onFunction('premium', () => answer);
     const outcome = await services().premium.startPurchase('app');
     expect(outcome).toEqual(
-      accepted ? { ok: true, data: { redirectUrl: answer.redirect_url, subscriptionRef: subscriptionId, renews: true } } : failed('unknown'),
+      accepted
+        ? { ok: true, data: { redirectUrl: answer.redirect_url, subscriptionRef: subscriptionId, renews: true } }
+        : failed('unknown'),
     );
     expect(lastBody('/functions/v1/premium')).toEqual({ action: 'buy', client: 'app' });
   });
@@ -363,7 +425,12 @@ describe('call requests', () => {
     server.onFunction('contact-request', () => ({ call }));
     const input = { token: SCRIPT_FIXTURE.reachableToken, reason: 'damage' as const, idempotencyKey: 'key-9' };
     expect(dataOf(await services().calls.startDirect(input)).ref).toBe(call.id);
-    expect(lastBody('/functions/v1/contact-request')).toEqual({ token: input.token, reason: 'damage', idempotency_key: 'key-9', mode: 'call' });
+    expect(lastBody('/functions/v1/contact-request')).toEqual({
+      token: input.token,
+      reason: 'damage',
+      idempotency_key: 'key-9',
+      mode: 'call',
+    });
   });
 
   test.each([
@@ -375,7 +442,7 @@ describe('call requests', () => {
     expect(await services().calls.ringing()).toEqual(expected);
   });
 
-  test('signals are listed after a mark in the backend\'s order, refused entries dropped; a signal is sent as given', async () => {
+  test("signals are listed after a mark in the backend's order, refused entries dropped; a signal is sent as given", async () => {
     const callRef = randomUUID();
     server.rest.onRpc('list_call_signals', () => ({
       ok: true,
@@ -389,8 +456,15 @@ describe('call requests', () => {
     server.rest.onRpc('send_call_signal', () => ({ ok: true }));
     expect(dataOf(await services().calls.listSignals(callRef, 3)).map((signal) => signal.id)).toEqual([5, 4]);
     expect(lastBody('/rest/v1/rpc/list_call_signals')).toEqual({ p_call_id: callRef, p_after: 3 });
-    expect(await services().calls.sendSignal(callRef, 'answer', { type: 'answer', sdp: 'v=0' })).toEqual({ ok: true, data: null });
-    expect(lastBody('/rest/v1/rpc/send_call_signal')).toEqual({ p_call_id: callRef, p_kind: 'answer', p_payload: { type: 'answer', sdp: 'v=0' } });
+    expect(await services().calls.sendSignal(callRef, 'answer', { type: 'answer', sdp: 'v=0' })).toEqual({
+      ok: true,
+      data: null,
+    });
+    expect(lastBody('/rest/v1/rpc/send_call_signal')).toEqual({
+      p_call_id: callRef,
+      p_kind: 'answer',
+      p_payload: { type: 'answer', sdp: 'v=0' },
+    });
   });
 
   test('a call answered "unauthorized" ends the session like any data call', async () => {
@@ -401,8 +475,13 @@ describe('call requests', () => {
   });
 
   test('the ICE servers are asked for the call by its reference', async () => {
-    server.onFunction('call-ice', () => reply(200, { ice_servers: [{ urls: ['stun:stun.wire.test:3478'] }], relay_only: false }));
-    expect(dataOf(await services().calls.iceConfig('call-1'))).toEqual({ iceServers: [{ urls: ['stun:stun.wire.test:3478'] }], relayOnly: false });
+    server.onFunction('call-ice', () =>
+      reply(200, { ice_servers: [{ urls: ['stun:stun.wire.test:3478'] }], relay_only: false }),
+    );
+    expect(dataOf(await services().calls.iceConfig('call-1'))).toEqual({
+      iceServers: [{ urls: ['stun:stun.wire.test:3478'] }],
+      relayOnly: false,
+    });
     expect(lastBody('/functions/v1/call-ice')).toEqual({ call_id: 'call-1' });
   });
 });

@@ -1,6 +1,6 @@
 import { buildQrPayload, isWellFormedToken } from '@/domain/qr-link';
-import { fail, ok } from '@/domain/result';
 import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
 import type {
   CallsService,
   ChatService,
@@ -14,16 +14,15 @@ import type { DigitalQr, ParticipantRole, Vehicle } from '@/services/records';
 import { PARTICIPANT_ROLE_VALUES } from '@/services/records';
 
 import type { BackendEnv } from './backend-env';
-import { createCallRequests } from './call-requests';
 import type { CallRequests } from './call-requests';
-import { makeInvoke, makeRpc, query } from './call-wrappers';
+import { createCallRequests } from './call-requests';
 import type { RpcPayload } from './call-wrappers';
+import { makeInvoke, makeRpc, query } from './call-wrappers';
 import { createOrdersService, createPremiumService, createPushService } from './push-orders-premium';
 import {
+  compact,
   MESSAGE_COLUMNS,
   NOTIFICATION_COLUMNS,
-  VEHICLE_COLUMNS,
-  compact,
   toBlock,
   toMessage,
   toNotification,
@@ -31,6 +30,7 @@ import {
   toRequest,
   toSession,
   toVehicle,
+  VEHICLE_COLUMNS,
 } from './record-mappers';
 import { fieldsOf, listOf, mapped } from './service-answers';
 import { readOneOf } from './wire-fields';
@@ -76,7 +76,11 @@ function toQr(vehicle: Vehicle, payload: RpcPayload): DigitalQr | undefined {
  * request, procedure and Edge Function call here runs it on "unauthorized", the push procedures
  * excepted.
  */
-export function createDataServices(env: BackendEnv, onUnauthorized: () => void, parts: DataServicesParts): DataServices {
+export function createDataServices(
+  env: BackendEnv,
+  onUnauthorized: () => void,
+  parts: DataServicesParts,
+): DataServices {
   const { client } = env;
   const rpc = makeRpc(env, onUnauthorized);
   const pushRpc = makeRpc(env, () => undefined);
@@ -85,8 +89,9 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
 
   const vehicles: VehiclesService = {
     list: async () =>
-      mapped(await run(client.from('vehicles').select(VEHICLE_COLUMNS).order('created_at', { ascending: true })), (rows) =>
-        compact(listOf(rows).map(toVehicle)),
+      mapped(
+        await run(client.from('vehicles').select(VEHICLE_COLUMNS).order('created_at', { ascending: true })),
+        (rows) => compact(listOf(rows).map(toVehicle)),
       ),
 
     get: async (vehicleRef) => {
@@ -97,7 +102,10 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
     },
 
     add: async ({ plate, make, model, color }) =>
-      mapped(await run(client.from('vehicles').insert({ plate, make, model, color }).select(VEHICLE_COLUMNS).single()), toVehicle),
+      mapped(
+        await run(client.from('vehicles').insert({ plate, make, model, color }).select(VEHICLE_COLUMNS).single()),
+        toVehicle,
+      ),
 
     remove: async (vehicleRef) => {
       const outcome = await run(client.from('vehicles').delete().eq('id', vehicleRef).select('id'));
@@ -120,7 +128,12 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
 
     setContactPaused: async (vehicleRef, paused) => {
       const outcome = await run(
-        client.from('vehicles').update({ contact_enabled: !paused }).eq('id', vehicleRef).select(VEHICLE_COLUMNS).maybeSingle(),
+        client
+          .from('vehicles')
+          .update({ contact_enabled: !paused })
+          .eq('id', vehicleRef)
+          .select(VEHICLE_COLUMNS)
+          .maybeSingle(),
       );
       if (!outcome.ok) return outcome;
       const vehicle = toVehicle(outcome.data);
@@ -130,7 +143,9 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
     regenerateQr: async (vehicleRef) => {
       const vehicle = await vehicles.get(vehicleRef);
       if (!vehicle.ok) return vehicle;
-      return mapped(await rpc('rotate_digital_qr', { p_vehicle_id: vehicleRef }), (payload) => toQr(vehicle.data, payload));
+      return mapped(await rpc('rotate_digital_qr', { p_vehicle_id: vehicleRef }), (payload) =>
+        toQr(vehicle.data, payload),
+      );
     },
   };
 
@@ -138,10 +153,13 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
     mapped(await rpc(name, params), (data) => toRequest(data.request));
   const sessionOf = async (name: string, params: Record<string, unknown>) =>
     mapped(await rpc(name, params), (data) => toSession(data.session));
-  const nothing = async (name: string, params: Record<string, unknown> = {}) => mapped(await rpc(name, params), () => null);
+  const nothing = async (name: string, params: Record<string, unknown> = {}) =>
+    mapped(await rpc(name, params), () => null);
   const myRequests = async (field: 'incoming' | 'outgoing', role: ParticipantRole) =>
     mapped(await rpc('list_my_requests'), (data) =>
-      compact(listOf(data[field]).map(toRequest)).filter((request) => request.role === role && request.status === 'pending'),
+      compact(listOf(data[field]).map(toRequest)).filter(
+        (request) => request.role === role && request.status === 'pending',
+      ),
     );
 
   const contact: ContactService = {
@@ -197,7 +215,10 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
     );
     if (!outcome.ok) return outcome;
     const row: unknown = outcome.data;
-    const role = readOneOf(typeof row === 'object' && row !== null ? (row as { role?: unknown }).role : undefined, PARTICIPANT_ROLE_VALUES);
+    const role = readOneOf(
+      typeof row === 'object' && row !== null ? (row as { role?: unknown }).role : undefined,
+      PARTICIPANT_ROLE_VALUES,
+    );
     if (role === undefined) return fail('not_found');
     if (started === generation) roles.set(sessionRef, role);
     return ok(role);
@@ -240,14 +261,24 @@ export function createDataServices(env: BackendEnv, onUnauthorized: () => void, 
     list: async () =>
       mapped(
         await run(
-          client.from('notifications').select(NOTIFICATION_COLUMNS).order('created_at', { ascending: false }).limit(NOTIFICATION_LIMIT),
+          client
+            .from('notifications')
+            .select(NOTIFICATION_COLUMNS)
+            .order('created_at', { ascending: false })
+            .limit(NOTIFICATION_LIMIT),
         ),
         (rows) => compact(listOf(rows).map(toNotification)),
       ),
 
     markRead: async (notificationRef) =>
       mapped(
-        await run(client.from('notifications').update({ read_at: new Date().toISOString() }).eq('id', notificationRef).select('id')),
+        await run(
+          client
+            .from('notifications')
+            .update({ read_at: new Date().toISOString() })
+            .eq('id', notificationRef)
+            .select('id'),
+        ),
         () => null,
       ),
   };

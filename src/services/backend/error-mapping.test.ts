@@ -101,8 +101,14 @@ describe('fromAuthError', () => {
 
 describe('fromServerPayload', () => {
   test.each([
-    [{ ok: false, error: 'cod_limit', retry_after_sec: 12.2 }, { code: 'rate_limited', retryAfterSec: 13 }],
-    [{ ok: false, error: 'cooldown', retry_after_sec: 100_000 }, { code: 'cooldown', retryAfterSec: 86_400 }],
+    [
+      { ok: false, error: 'cod_limit', retry_after_sec: 12.2 },
+      { code: 'rate_limited', retryAfterSec: 13 },
+    ],
+    [
+      { ok: false, error: 'cooldown', retry_after_sec: 100_000 },
+      { code: 'cooldown', retryAfterSec: 86_400 },
+    ],
     [{ ok: false, error: 'call_limit', retry_after_sec: '30' }, { code: 'call_limit' }],
     [{ ok: false, error: 'rate_limited', retry_after_sec: 0 }, { code: 'rate_limited' }],
     [{ ok: false, error: 'busy', retry_after_sec: 30 }, { code: 'busy' }],
@@ -128,7 +134,11 @@ describe('fromFunctionsError', () => {
     new FunctionsHttpError(new Response(body, { status, headers }));
 
   test.each([
-    ['a 401 whose body names "reauth_required"', httpError(401, '{"error":"reauth_required"}'), { code: 'reauth_required' }],
+    [
+      'a 401 whose body names "reauth_required"',
+      httpError(401, '{"error":"reauth_required"}'),
+      { code: 'reauth_required' },
+    ],
     [
       'a 429 naming "rate_limited" takes its own delay over the header',
       httpError(429, '{"error":"rate_limited","retry_after_sec":4}', { 'retry-after': '60' }),

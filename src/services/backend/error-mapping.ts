@@ -1,5 +1,5 @@
-import { fail } from '@/domain/result';
 import type { ErrorCode, Result } from '@/domain/result';
+import { fail } from '@/domain/result';
 
 import { isWireObject } from './wire-fields';
 

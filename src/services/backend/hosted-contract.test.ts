@@ -1,8 +1,8 @@
 import { describeServiceContract } from '@/services/contract-suite';
 
 import { hostedHarness } from './testing/hosted-harness';
-import { startWireServer } from './testing/wire-server';
 import type { WireServer } from './testing/wire-server';
+import { startWireServer } from './testing/wire-server';
 
 // The contract the mock honours, run against the app's composition of the hosted services through
 // the real backend client and the wire test server scripted as the backend.
@@ -19,4 +19,7 @@ afterEach(async () => {
 
 afterAll(() => server.close());
 
-describeServiceContract('hosted backend over the wire', hostedHarness(() => server, disposals));
+describeServiceContract(
+  'hosted backend over the wire',
+  hostedHarness(() => server, disposals),
+);

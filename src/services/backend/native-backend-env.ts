@@ -1,8 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 import { AppState } from 'react-native';
 
-import { createBackendEnv } from './backend-env';
 import type { AppLifecycle, BackendEnv } from './backend-env';
+import { createBackendEnv } from './backend-env';
 import { createZelvorinClient } from './client';
 import { createPlatformSecureStore } from './platform-secure-store';
 import { createChunkedSecureStorage } from './secure-storage';

@@ -1,5 +1,5 @@
-import { createMemorySecureStore } from './secure-storage';
 import type { SecureStore } from './secure-storage';
+import { createMemorySecureStore } from './secure-storage';
 
 /**
  * The browser has no secure store, and a session never goes to web storage: the web build

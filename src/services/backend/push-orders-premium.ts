@@ -2,7 +2,6 @@ import { isBankPaymentAddress } from '@/domain/payment-address';
 import { fail } from '@/domain/result';
 import type { OrdersService, PremiumService, PushService } from '@/services/contract';
 
-import type { Invoke, Rpc } from './call-wrappers';
 import {
   asPremiumSubscriptionRef,
   isOrderStatus,
@@ -12,6 +11,7 @@ import {
   toPromoPreview,
   toStickerOrder,
 } from './call-order-mappers';
+import type { Invoke, Rpc } from './call-wrappers';
 import { compact, toPushTarget } from './record-mappers';
 import { fieldsOf, listOf, mapped } from './service-answers';
 import { readNullableInstant } from './wire-fields';
@@ -32,7 +32,8 @@ export function createPushService(pushRpc: Rpc): PushService {
       mapped(await pushRpc('unregister_push_device', { p_secret: installationSecret }), () => null),
 
     // A target that is missing or malformed is a notification without a target, not a failure.
-    resolveTarget: async (kind) => mapped(await pushRpc('resolve_push_target', { p_kind: kind }), (data) => toPushTarget(data.target) ?? null),
+    resolveTarget: async (kind) =>
+      mapped(await pushRpc('resolve_push_target', { p_kind: kind }), (data) => toPushTarget(data.target) ?? null),
   };
 }
 
@@ -96,7 +97,8 @@ export function createPremiumService(rpc: Rpc, invoke: Invoke, paymentDomain: st
       mapped(await invoke('premium', { action: 'buy', client }), (answer) => {
         const fields = fieldsOf(answer);
         const subscriptionRef = asPremiumSubscriptionRef(fields.subscription_id);
-        if (!isBankPaymentAddress(fields.redirect_url, paymentDomain) || subscriptionRef === undefined) return undefined;
+        if (!isBankPaymentAddress(fields.redirect_url, paymentDomain) || subscriptionRef === undefined)
+          return undefined;
         return { redirectUrl: fields.redirect_url, subscriptionRef, renews: fields.renews === true };
       }),
 
@@ -106,6 +108,9 @@ export function createPremiumService(rpc: Rpc, invoke: Invoke, paymentDomain: st
         return isPremiumSubscriptionStatus(status) ? status : undefined;
       }),
 
-    cancel: async () => mapped(await invoke('premium', { action: 'cancel' }), (answer) => ({ until: readNullableInstant(fieldsOf(answer).until) })),
+    cancel: async () =>
+      mapped(await invoke('premium', { action: 'cancel' }), (answer) => ({
+        until: readNullableInstant(fieldsOf(answer).until),
+      })),
   };
 }

@@ -5,7 +5,14 @@ import type { ZelvorinClient } from './client';
 /** The backend client names each channel by its topic with this in front. */
 export const CHANNEL_NAME_PREFIX = 'realtime:';
 
-const AUTHORIZATION_PREFIXES = ['unauthorized', 'privateonly', 'invalidjwt', 'malformedjwt', 'jwtsignererror', 'accessdenied'];
+const AUTHORIZATION_PREFIXES = [
+  'unauthorized',
+  'privateonly',
+  'invalidjwt',
+  'malformedjwt',
+  'jwtsignererror',
+  'accessdenied',
+];
 
 /** Whether a channel error is the realtime service refusing this user the topic. */
 export function isAuthorizationError(error: unknown): boolean {

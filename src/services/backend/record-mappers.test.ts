@@ -201,7 +201,13 @@ describe('toRequest', () => {
 });
 
 describe('toMessage', () => {
-  const row = { id: 'msg-1', session_id: 'ses-1', sender_role: 'owner', body: 'Coming!', created_at: '2026-05-01T12:01:00Z' };
+  const row = {
+    id: 'msg-1',
+    session_id: 'ses-1',
+    sender_role: 'owner',
+    body: 'Coming!',
+    created_at: '2026-05-01T12:01:00Z',
+  };
 
   test('marks the message as the user own when the roles match', () => {
     expect(toMessage(row, 'owner')).toEqual({

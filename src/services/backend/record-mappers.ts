@@ -1,10 +1,3 @@
-import {
-  CONTACT_REASON_VALUES,
-  NOTIFICATION_KIND_VALUES,
-  PARTICIPANT_ROLE_VALUES,
-  PUSH_TARGET_TYPE_VALUES,
-  VEHICLE_COLOR_VALUES,
-} from '@/services/records';
 import type {
   Block,
   ChatMessage,
@@ -17,6 +10,13 @@ import type {
   PushTarget,
   Vehicle,
   VehiclePreview,
+} from '@/services/records';
+import {
+  CONTACT_REASON_VALUES,
+  NOTIFICATION_KIND_VALUES,
+  PARTICIPANT_ROLE_VALUES,
+  PUSH_TARGET_TYPE_VALUES,
+  VEHICLE_COLOR_VALUES,
 } from '@/services/records';
 
 import {

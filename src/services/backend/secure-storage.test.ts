@@ -1,4 +1,5 @@
 import { AUTH_STORAGE_KEY } from './client';
+import type { SecureStore } from './secure-storage';
 import {
   CHUNK_SIZE,
   createChunkedSecureStorage,
@@ -6,7 +7,6 @@ import {
   cutIntoChunks,
   safeKey,
 } from './secure-storage';
-import type { SecureStore } from './secure-storage';
 
 const BASE = 'zv.zelvorin.auth';
 

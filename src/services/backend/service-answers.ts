@@ -1,9 +1,9 @@
-import { fail, ok } from '@/domain/result';
 import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
 
 import type { FunctionAnswer } from './call-wrappers';
-import { isWireObject } from './wire-fields';
 import type { WireObject } from './wire-fields';
+import { isWireObject } from './wire-fields';
 
 /** A record its mapper refuses answers "unknown"; a failed call is handed back unchanged. */
 export function mapped<A, T>(outcome: Result<A>, map: (data: A) => T | undefined): Result<T> {

@@ -41,7 +41,7 @@ describe('session signals', () => {
     expect(heard).toEqual(['expired', 'expired']);
   });
 
-  test('during a user flow the client\'s report is no end of its own; the test is made when it reports', async () => {
+  test("during a user flow the client's report is no end of its own; the test is made when it reports", async () => {
     const signals = createSessionSignals();
     const heard: SessionEndedReason[] = [];
     signals.subscribe((reason) => heard.push(reason));
@@ -57,7 +57,7 @@ describe('session signals', () => {
     expect(heard).toEqual(['signed_out', 'expired']);
   });
 
-  test('a sign-out inside a deletion that is still running keeps the deletion\'s window open', () => {
+  test("a sign-out inside a deletion that is still running keeps the deletion's window open", () => {
     const signals = createSessionSignals();
     const heard: SessionEndedReason[] = [];
     signals.subscribe((reason) => heard.push(reason));

@@ -1,15 +1,15 @@
-import { dataOf } from '@/services/contract-suite';
 import type { Services } from '@/services/contract';
+import { dataOf } from '@/services/contract-suite';
 import type { CallSignal, ChatMessage, SessionEndedReason } from '@/services/records';
 
 import { createSupabaseServices } from './supabase-services';
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './testing/backend-script';
 import { untilQuiet } from './testing/hosted-harness';
-import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireClient } from './testing/wire-client';
+import { createWireClient, signInByPhone } from './testing/wire-client';
 import { createWireEnv, pause, until } from './testing/wire-env';
-import { reply, startWireServer } from './testing/wire-server';
 import type { WireServer } from './testing/wire-server';
+import { reply, startWireServer } from './testing/wire-server';
 
 // The hosted services exactly as the registry composes them, over the wire test server scripted
 // as the backend. The service contract runs against the same composition in hosted-contract.test.ts.
@@ -38,7 +38,8 @@ afterEach(async () => {
 
 afterAll(() => server.close());
 
-const storedSession = (wire: WireClient) => [...wire.entries.keys()].filter((key) => key.startsWith('zv.zelvorin.auth'));
+const storedSession = (wire: WireClient) =>
+  [...wire.entries.keys()].filter((key) => key.startsWith('zv.zelvorin.auth'));
 
 describe('the composed record', () => {
   test('eleven services in order, with account deletion offered by account alone', () => {
@@ -89,7 +90,7 @@ describe('two parties and the end of a session', () => {
     await signInByPhone(owner.wire.client, server, OWNER_PHONE);
   });
 
-  test('a message one side sends arrives in the other side\'s watch, as theirs', async () => {
+  test("a message one side sends arrives in the other side's watch, as theirs", async () => {
     const sessionRef = await openChat();
     const seenByOwner: ChatMessage[][] = [];
     const seenByRequester: ChatMessage[][] = [];
@@ -114,8 +115,16 @@ describe('two parties and the end of a session', () => {
 
     const received = { caller: [] as CallSignal[], callee: [] as CallSignal[] };
     const callerStates: string[] = [];
-    requester.services.calls.watch(call.ref, (update) => callerStates.push(update.status), (signals) => received.caller.push(...signals));
-    owner.services.calls.watch(call.ref, () => undefined, (signals) => received.callee.push(...signals));
+    requester.services.calls.watch(
+      call.ref,
+      (update) => callerStates.push(update.status),
+      (signals) => received.caller.push(...signals),
+    );
+    owner.services.calls.watch(
+      call.ref,
+      () => undefined,
+      (signals) => received.callee.push(...signals),
+    );
     await until(() => server.realtime.joinedTopics().length === 3, 'both call watches');
 
     await requester.services.calls.sendSignal(call.ref, 'offer', { type: 'offer', sdp: 'v=0 caller' });
@@ -145,14 +154,22 @@ describe('two parties and the end of a session', () => {
     services.chat.watchMessages(sessionRef, (messages) => heard.push(messages));
     services.calls.watchIncoming(() => undefined);
     const call = dataOf(await services.calls.start(sessionRef));
-    services.calls.watch(call.ref, () => undefined, () => undefined);
+    services.calls.watch(
+      call.ref,
+      () => undefined,
+      () => undefined,
+    );
     await until(() => server.realtime.joinedTopics().length === 3, 'three channels');
     expect(storedSession(wire)).not.toEqual([]);
     const userId = (await wire.client.auth.getSession()).data.session?.user.id;
-    const roleReads = () => server.requestsTo('/rest/v1/contact_session_participants').filter((request) => request.userId === userId).length;
+    const roleReads = () =>
+      server.requestsTo('/rest/v1/contact_session_participants').filter((request) => request.userId === userId).length;
     const readsBefore = roleReads();
 
-    server.fault({ path: '/rest/v1/rpc/list_my_blocks', reply: reply(401, { code: 'PGRST301', message: 'JWT expired' }) });
+    server.fault({
+      path: '/rest/v1/rpc/list_my_blocks',
+      reply: reply(401, { code: 'PGRST301', message: 'JWT expired' }),
+    });
     const refused = await services.moderation.listBlocks();
     expect(refused).toEqual({ ok: false, error: { code: 'unauthorized' } });
     expect(ended).toEqual([]);
@@ -171,7 +188,7 @@ describe('two parties and the end of a session', () => {
     expect(roleReads()).toBe(readsBefore + 1);
   });
 
-  test('when the client drops the session itself, the reset runs before the app\'s own listeners', async () => {
+  test("when the client drops the session itself, the reset runs before the app's own listeners", async () => {
     const sessionRef = await openChat();
     const { services, wire } = requester;
     const order: string[] = [];

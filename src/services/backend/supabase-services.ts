@@ -1,7 +1,7 @@
 import type { Services } from '@/services/contract';
 
-import { createAuthService } from './auth-service';
 import type { AuthTiming } from './auth-service';
+import { createAuthService } from './auth-service';
 import type { BackendEnv } from './backend-env';
 import { createCallChannels } from './call-channels';
 import { createMessageWatchers } from './chat-hub';
@@ -54,6 +54,10 @@ export function createSupabaseServices(env: BackendEnv, options: HostedOptions =
 }
 
 /** The hosted `services` on the device: the client, its secure session store and the app's lifecycle. */
-export function createNativeSupabaseServices(supabaseUrl: string, publishableKey: string, options: HostedOptions = {}): Services {
+export function createNativeSupabaseServices(
+  supabaseUrl: string,
+  publishableKey: string,
+  options: HostedOptions = {},
+): Services {
   return createSupabaseServices(createNativeBackendEnv(supabaseUrl, publishableKey), options);
 }

@@ -19,9 +19,7 @@ export function readRequiredText(value: unknown, max: number): string | undefine
 
 /** A JSON number without a fractional part within `min`..`max`; numeric strings are refused. */
 export function readWhole(value: unknown, min: number, max: number): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max
-    ? value
-    : undefined;
+  return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max ? value : undefined;
 }
 
 export function readBoolean(value: unknown): boolean | undefined {
@@ -29,9 +27,7 @@ export function readBoolean(value: unknown): boolean | undefined {
 }
 
 export function readOneOf<T extends string>(value: unknown, allowed: readonly T[]): T | undefined {
-  return typeof value === 'string' && (allowed as readonly string[]).includes(value)
-    ? (value as T)
-    : undefined;
+  return typeof value === 'string' && (allowed as readonly string[]).includes(value) ? (value as T) : undefined;
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;

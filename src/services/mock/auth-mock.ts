@@ -1,13 +1,13 @@
 // Sign-in without SMS: a code request is only remembered, every complete code but one is taken,
 // and the phone of the last successful check counts as the signed-in user. No session survives a
 // restart.
-import { fail, ok } from '@/domain/result';
 import { LIMITS } from '@/domain/limits';
 import { isCompleteOtp } from '@/domain/otp';
 import { maskPhone } from '@/domain/phone';
+import { fail, ok } from '@/domain/result';
 import type { AccountService, AuthService } from '@/services/contract';
-import type { OtpChallenge, OtpPurpose, SessionEndedReason } from '@/services/records';
 import type { MockContext } from '@/services/mock/mock-context';
+import type { OtpChallenge, OtpPurpose, SessionEndedReason } from '@/services/records';
 
 export const OTP_REQUEST_LIFETIME_MS = 300_000;
 export const DELETION_WINDOW_MS = 600_000;

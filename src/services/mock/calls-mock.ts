@@ -3,11 +3,11 @@
 // none, and nobody ever calls the mock user.
 import { fail, ok } from '@/domain/result';
 import type { CallsService } from '@/services/contract';
-import type { Call, CallStatus, IceConfig, PremiumStatus } from '@/services/records';
-import { copy } from '@/services/mock/mock-context';
+import { openRequesterSession, OWNER_ALIAS } from '@/services/mock/contact-mock';
 import type { MockContext } from '@/services/mock/mock-context';
-import { OWNER_ALIAS, openRequesterSession } from '@/services/mock/contact-mock';
+import { copy } from '@/services/mock/mock-context';
 import { externalVehicles } from '@/services/mock/seeds';
+import type { Call, CallStatus, IceConfig, PremiumStatus } from '@/services/records';
 
 export const SIMULATED_ANSWER_MS = 2000;
 
@@ -51,7 +51,9 @@ export function createCallsMock(ctx: MockContext, demoPremiumStatus: () => Premi
     return copy(call);
   };
 
-  const newCall = (fields: Pick<Call, 'sessionRef' | 'direct' | 'reason' | 'vehicleLabel' | 'counterpartAlias'>): Call => ({
+  const newCall = (
+    fields: Pick<Call, 'sessionRef' | 'direct' | 'reason' | 'vehicleLabel' | 'counterpartAlias'>,
+  ): Call => ({
     ref: ctx.newId('call'),
     sessionRef: fields.sessionRef,
     direct: fields.direct,
@@ -103,7 +105,13 @@ export function createCallsMock(ctx: MockContext, demoPremiumStatus: () => Premi
       if (anyLiveCall()) return fail('busy');
       return ok(
         place(
-          newCall({ sessionRef: null, direct: true, reason, vehicleLabel: vehicle.label, counterpartAlias: OWNER_ALIAS }),
+          newCall({
+            sessionRef: null,
+            direct: true,
+            reason,
+            vehicleLabel: vehicle.label,
+            counterpartAlias: OWNER_ALIAS,
+          }),
         ),
       );
     },
@@ -146,7 +154,10 @@ export function createCallsMock(ctx: MockContext, demoPremiumStatus: () => Premi
 
     iceConfig: async () => {
       await delay(100);
-      return ok({ ...MOCK_ICE_CONFIG, iceServers: MOCK_ICE_CONFIG.iceServers.map((server) => ({ ...server, urls: [...server.urls] })) });
+      return ok({
+        ...MOCK_ICE_CONFIG,
+        iceServers: MOCK_ICE_CONFIG.iceServers.map((server) => ({ ...server, urls: [...server.urls] })),
+      });
     },
 
     sendSignal: async () => ok(null),

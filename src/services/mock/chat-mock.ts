@@ -2,9 +2,9 @@
 // counterpart never writes, and no operation creates a notification.
 import { fail, ok } from '@/domain/result';
 import type { ChatService, NotificationsService, PushService } from '@/services/contract';
-import type { ContactSession } from '@/services/records';
-import { copy } from '@/services/mock/mock-context';
 import type { MockContext } from '@/services/mock/mock-context';
+import { copy } from '@/services/mock/mock-context';
+import type { ContactSession } from '@/services/records';
 
 const isOpenForMessages = (session: ContactSession, now: number) =>
   session.status === 'active' && Date.parse(session.expiresAt) >= now;
@@ -42,9 +42,9 @@ export function createNotificationsMock(ctx: MockContext): NotificationsService 
     list: async () => {
       await delay(450);
       // ISO-8601 texts in UTC sort as text; the sort is stable for equal times.
-      const newestFirst = store.notifications.map(copy).sort((a, b) =>
-        a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0,
-      );
+      const newestFirst = store.notifications
+        .map(copy)
+        .sort((a, b) => (a.createdAt < b.createdAt ? 1 : a.createdAt > b.createdAt ? -1 : 0));
       return ok(newestFirst);
     },
 

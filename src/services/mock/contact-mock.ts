@@ -1,15 +1,15 @@
 // Contact requests and sessions. The mock user is always the requester: a simulated owner accepts
 // a request the first time it is read six seconds or more after sending, and nobody ever sends the
 // mock user a request.
-import { fail, ok } from '@/domain/result';
 import { LIMITS } from '@/domain/limits';
+import { fail, ok } from '@/domain/result';
 import type { ContactService, ModerationService } from '@/services/contract';
-import type { ContactRequest, ContactSession, VehiclePreview } from '@/services/records';
-import { isoAt } from '@/services/mock/mock-env';
-import { copy } from '@/services/mock/mock-context';
 import type { MockContext } from '@/services/mock/mock-context';
+import { copy } from '@/services/mock/mock-context';
+import { isoAt } from '@/services/mock/mock-env';
 import { externalVehicles } from '@/services/mock/seeds';
 import type { MockStore, RequestEntry } from '@/services/mock/store';
+import type { ContactRequest, ContactSession, VehiclePreview } from '@/services/records';
 
 export const REQUEST_RATE_WINDOW_MS = 600_000;
 export const REQUESTS_PER_WINDOW = 5;
@@ -38,7 +38,10 @@ export function lookup(store: MockStore, token: string): VehiclePreview | null {
 }
 
 /** A new active session in which the mock user is the requester, put in front of the list. */
-export function openRequesterSession(ctx: MockContext, fields: Pick<ContactSession, 'reason' | 'vehicleLabel'>): ContactSession {
+export function openRequesterSession(
+  ctx: MockContext,
+  fields: Pick<ContactSession, 'reason' | 'vehicleLabel'>,
+): ContactSession {
   const session: ContactSession = {
     ref: ctx.newId('session'),
     role: 'requester',

@@ -2,11 +2,11 @@
 // owner, counterpart and payment behaviour the demo relies on.
 import type { Services } from '@/services/contract';
 import { codeOf, dataOf } from '@/services/contract-suite';
-import type { Call, DirectCallInput, OrderInput, PushKind } from '@/services/records';
 import { createMockServices } from '@/services/mock';
-import { discountOf } from '@/services/mock/orders-mock';
 import { mockOpaqueId } from '@/services/mock/mock-ids';
-import { MOCK_START, advance, instantEnv, settle, runOnMockClock } from '@/services/mock/mock-test-harness';
+import { advance, instantEnv, MOCK_START, runOnMockClock, settle } from '@/services/mock/mock-test-harness';
+import { discountOf } from '@/services/mock/orders-mock';
+import type { Call, DirectCallInput, OrderInput, PushKind } from '@/services/records';
 
 runOnMockClock();
 
@@ -37,7 +37,13 @@ const instant = () => createMockServices(instantEnv());
 
 const signIn = async (services: Services, fields: { purpose?: 'login' | 'register'; displayName?: string } = {}) => {
   const challenge = dataOf(
-    await settle(services.auth.requestOtp({ nationalPhone: '555123456', purpose: fields.purpose ?? 'login', displayName: fields.displayName })),
+    await settle(
+      services.auth.requestOtp({
+        nationalPhone: '555123456',
+        purpose: fields.purpose ?? 'login',
+        displayName: fields.displayName,
+      }),
+    ),
   );
   return dataOf(await settle(services.auth.verifyOtp({ requestRef: challenge.requestRef, code: '654321' })));
 };
@@ -125,7 +131,9 @@ describe('identifiers', () => {
 
   test('references and tokens pass the checks the app applies to them', async () => {
     const s = createMockServices();
-    const vehicle = dataOf(await settle(s.vehicles.add({ plate: 'GE-555-GE', make: 'Kia', model: 'Rio', color: 'gray' })));
+    const vehicle = dataOf(
+      await settle(s.vehicles.add({ plate: 'GE-555-GE', make: 'Kia', model: 'Rio', color: 'gray' })),
+    );
     const qr = dataOf(await settle(s.vehicles.getQr(vehicle.ref)));
     expect(vehicle.ref).toMatch(/^veh_mock_[A-Za-z0-9]{8}$/);
     expect(qr.token).toMatch(/^zvrDEV_[A-Za-z0-9]{22}$/);
@@ -172,7 +180,11 @@ describe('waits', () => {
     ['chat.markRead', (s) => s.chat.markRead(SEEDED_SESSION), 0],
     ['notifications.list', (s) => s.notifications.list(), 450],
     ['notifications.markRead', (s) => s.notifications.markRead('ntf_mock_a'), 100],
-    ['push.registerDevice', (s) => s.push.registerDevice({ token: 't', installationSecret: 's', platform: 'android' }), 0],
+    [
+      'push.registerDevice',
+      (s) => s.push.registerDevice({ token: 't', installationSecret: 's', platform: 'android' }),
+      0,
+    ],
     ['push.unregisterDevice', (s) => s.push.unregisterDevice('s'), 0],
     ['push.resolveTarget', (s) => s.push.resolveTarget('call'), 0],
     ['orders.options', (s) => s.orders.options(), 250],
@@ -235,12 +247,15 @@ describe('waits', () => {
 });
 
 describe('mock sign-in', () => {
-  test.each(['12345', '1234567', '12 456', '12345a', '739184'])('the code "%s" is refused, and the request stays', async (code) => {
-    const s = instant();
-    const challenge = dataOf(await settle(s.auth.requestOtp({ nationalPhone: '555123456', purpose: 'login' })));
-    expect(codeOf(await settle(s.auth.verifyOtp({ requestRef: challenge.requestRef, code })))).toBe('otp_invalid');
-    expect((await settle(s.auth.verifyOtp({ requestRef: challenge.requestRef, code: '000000' }))).ok).toBe(true);
-  });
+  test.each(['12345', '1234567', '12 456', '12345a', '739184'])(
+    'the code "%s" is refused, and the request stays',
+    async (code) => {
+      const s = instant();
+      const challenge = dataOf(await settle(s.auth.requestOtp({ nationalPhone: '555123456', purpose: 'login' })));
+      expect(codeOf(await settle(s.auth.verifyOtp({ requestRef: challenge.requestRef, code })))).toBe('otp_invalid');
+      expect((await settle(s.auth.verifyOtp({ requestRef: challenge.requestRef, code: '000000' }))).ok).toBe(true);
+    },
+  );
 
   test('a code request is good for exactly five minutes, and an expired one can still be resent', async () => {
     const s = instant();
@@ -249,7 +264,9 @@ describe('mock sign-in', () => {
     await advance(300_000);
     expect((await settle(s.auth.verifyOtp({ requestRef: first.requestRef, code: '123456' }))).ok).toBe(true);
     await advance(1);
-    expect(codeOf(await settle(s.auth.verifyOtp({ requestRef: second.requestRef, code: '123456' })))).toBe('otp_expired');
+    expect(codeOf(await settle(s.auth.verifyOtp({ requestRef: second.requestRef, code: '123456' })))).toBe(
+      'otp_expired',
+    );
 
     const resent = dataOf(await settle(s.auth.resendOtp(second.requestRef)));
     await advance(300_000);
@@ -263,14 +280,20 @@ describe('mock sign-in', () => {
     const s = instant();
     await advance(5000);
     const profile = await signIn(s, { purpose, displayName });
-    expect(profile).toEqual({ displayName: expected, maskedPhone: '+995 5•• ••• •56', memberSince: iso(MOCK_START + 5000) });
+    expect(profile).toEqual({
+      displayName: expected,
+      maskedPhone: '+995 5•• ••• •56',
+      memberSince: iso(MOCK_START + 5000),
+    });
   });
 
   test('any purpose but confirmation needs a number; nobody is restored at start', async () => {
     const s = instant();
     expect(dataOf(await settle(s.auth.restoreSession()))).toBeNull();
     expect(codeOf(await settle(s.auth.requestOtp({ purpose: 'login' })))).toBe('validation');
-    expect(codeOf(await settle(s.auth.requestOtp({ nationalPhone: '', purpose: 'register', displayName: 'ა' })))).toBe('validation');
+    expect(codeOf(await settle(s.auth.requestOtp({ nationalPhone: '', purpose: 'register', displayName: 'ა' })))).toBe(
+      'validation',
+    );
   });
 
   test('the account can be deleted within ten minutes of the last check, once', async () => {
@@ -312,9 +335,9 @@ describe('mock sign-in', () => {
 describe('mock vehicles and contact', () => {
   test('a seeded plate cannot be added again; removing an unknown vehicle still succeeds', async () => {
     const s = instant();
-    expect(codeOf(await settle(s.vehicles.add({ plate: 'TB-482-KL', make: 'Toyota', model: 'Corolla', color: 'black' })))).toBe(
-      'validation',
-    );
+    expect(
+      codeOf(await settle(s.vehicles.add({ plate: 'TB-482-KL', make: 'Toyota', model: 'Corolla', color: 'black' }))),
+    ).toBe('validation');
     expect((await settle(s.vehicles.remove('veh_none'))).ok).toBe(true);
     expect(dataOf(await settle(s.vehicles.list()))).toHaveLength(2);
   });
@@ -405,7 +428,9 @@ describe('mock vehicles and contact', () => {
     const s = instant();
     const first = dataOf(await settle(s.contact.sendRequest(request())));
     const second = dataOf(await settle(s.contact.sendRequest(request())));
-    expect(first.kind === 'request' && second.kind === 'request' && first.request.ref !== second.request.ref).toBe(true);
+    expect(first.kind === 'request' && second.kind === 'request' && first.request.ref !== second.request.ref).toBe(
+      true,
+    );
     expect((await settle(s.contact.sendRequest(request(CAMRY_TOKEN)))).ok).toBe(true);
   });
 
@@ -458,9 +483,13 @@ describe('mock chat, notifications and push', () => {
 describe('mock calls', () => {
   const watchCall = (s: Services, ref: string) => {
     const heard: Call[] = [];
-    const stop = s.calls.watch(ref, (call) => heard.push(call), () => {
-      throw new Error('the mock relays no signals');
-    });
+    const stop = s.calls.watch(
+      ref,
+      (call) => heard.push(call),
+      () => {
+        throw new Error('the mock relays no signals');
+      },
+    );
     return { heard, stop };
   };
 
@@ -563,11 +592,19 @@ describe('mock calls', () => {
     const call = dataOf(await settle(s.calls.start(SEEDED_SESSION)));
     await advance(0);
     const heard: string[] = [];
-    const stop = s.calls.watch(call.ref, (c) => {
-      heard.push(`a:${c.status}`);
-      if (c.status === 'accepted') stop();
-    }, () => {});
-    s.calls.watch(call.ref, (c) => heard.push(`b:${c.status}`), () => {});
+    const stop = s.calls.watch(
+      call.ref,
+      (c) => {
+        heard.push(`a:${c.status}`);
+        if (c.status === 'accepted') stop();
+      },
+      () => {},
+    );
+    s.calls.watch(
+      call.ref,
+      (c) => heard.push(`b:${c.status}`),
+      () => {},
+    );
     await advance(2000);
     await settle(s.calls.end(call.ref));
     expect(heard).toEqual(['a:ringing', 'b:ringing', 'a:accepted', 'b:accepted', 'b:ended']);
@@ -614,10 +651,19 @@ describe('mock sticker orders', () => {
   test.each([
     { quantity: 3, zoneCode: 'regions', promoCode: 'WREN25', discount: 380, total: 3420 },
     { quantity: 1, zoneCode: 'tbilisi', promoCode: 'HOVER7', discount: 300, total: 1200 },
-  ])('$quantity to $zoneCode with $promoCode costs $total', async ({ quantity, zoneCode, promoCode, discount, total }) => {
-    const order = dataOf(await settle(instant().orders.create(orderInput({ quantity, zoneCode, promoCode }))));
-    expect(order).toMatchObject({ discountTetri: discount, totalTetri: total, promoCode, vehicleLabel: 'Toyota Camry · TB-482-KL', number: 1008 });
-  });
+  ])(
+    '$quantity to $zoneCode with $promoCode costs $total',
+    async ({ quantity, zoneCode, promoCode, discount, total }) => {
+      const order = dataOf(await settle(instant().orders.create(orderInput({ quantity, zoneCode, promoCode }))));
+      expect(order).toMatchObject({
+        discountTetri: discount,
+        totalTetri: total,
+        promoCode,
+        vehicleLabel: 'Toyota Camry · TB-482-KL',
+        number: 1008,
+      });
+    },
+  );
 
   test.each([
     { subtotal: 1500, promo: { code: 'A', kind: 'amount' as const, value: 1450 }, discount: 1400 },
@@ -629,7 +675,11 @@ describe('mock sticker orders', () => {
 
   test('a checked code is found with blanks and in lower case; an order takes it only without blanks', async () => {
     const s = instant();
-    expect(dataOf(await settle(s.orders.checkPromo(' wr en\u00A025 ')))).toEqual({ code: 'WREN25', kind: 'percent', value: 10 });
+    expect(dataOf(await settle(s.orders.checkPromo(' wr en\u00A025 ')))).toEqual({
+      code: 'WREN25',
+      kind: 'percent',
+      value: 10,
+    });
     expect(codeOf(await settle(s.orders.checkPromo('NOPE')))).toBe('promo_invalid');
     expect(codeOf(await settle(s.orders.create(orderInput({ promoCode: ' wr en25 ' }))))).toBe('promo_invalid');
     expect(dataOf(await settle(s.orders.create(orderInput({ promoCode: 'wren25' })))).promoCode).toBe('WREN25');
@@ -652,7 +702,10 @@ describe('mock sticker orders', () => {
     const second = dataOf(await settle(s.orders.create(orderInput())));
     expect(second.number).toBe(first.number + 1);
     await settle(s.orders.payOnDelivery(first.ref));
-    expect(await settle(s.orders.payOnDelivery(second.ref))).toStrictEqual({ ok: false, error: { code: 'rate_limited' } });
+    expect(await settle(s.orders.payOnDelivery(second.ref))).toStrictEqual({
+      ok: false,
+      error: { code: 'rate_limited' },
+    });
     await settle(s.orders.cancel(first.ref));
     expect((await settle(s.orders.payOnDelivery(second.ref))).ok).toBe(true);
     expect(dataOf(await settle(s.orders.list()))[0]).toMatchObject({ status: 'confirmed', paymentMethod: 'cod' });
@@ -682,7 +735,7 @@ describe('mock sticker orders', () => {
   });
 
   test.each([
-    { name: 'another person\'s vehicle', fields: { vehicleRef: 'veh_none' } },
+    { name: "another person's vehicle", fields: { vehicleRef: 'veh_none' } },
     { name: 'an unknown zone', fields: { zoneCode: 'mars' } },
     { name: 'no stickers', fields: { quantity: 0 } },
     { name: 'more than three', fields: { quantity: 4 } },

@@ -1,8 +1,8 @@
 // What every mock service shares: its surroundings, the store and the small helpers built on them.
-import { DEFAULT_WAIT_MS, isoAt } from '@/services/mock/mock-env';
 import type { MockEnv } from '@/services/mock/mock-env';
-import { MOCK_IDS, mockOpaqueId } from '@/services/mock/mock-ids';
+import { DEFAULT_WAIT_MS, isoAt } from '@/services/mock/mock-env';
 import type { MockIdKind } from '@/services/mock/mock-ids';
+import { MOCK_IDS, mockOpaqueId } from '@/services/mock/mock-ids';
 import type { MockStore } from '@/services/mock/store';
 
 export type MockContext = {

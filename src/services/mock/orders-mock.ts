@@ -3,10 +3,10 @@
 import { fail, ok } from '@/domain/result';
 import { isWhitespace } from '@/domain/text';
 import type { OrdersService } from '@/services/contract';
-import type { OrderOptions, OrderStatus, PromoPreview, StickerOrder } from '@/services/records';
-import { copy } from '@/services/mock/mock-context';
 import type { MockContext } from '@/services/mock/mock-context';
+import { copy } from '@/services/mock/mock-context';
 import { SEEDED_NEXT_ORDER_NUMBER, seedOrders } from '@/services/mock/seeds';
+import type { OrderOptions, OrderStatus, PromoPreview, StickerOrder } from '@/services/records';
 
 export const ORDER_OPTIONS: OrderOptions = {
   enabled: true,
@@ -74,7 +74,13 @@ export function createOrdersMock(ctx: MockContext, start: number): OrdersService
       const entry = store.vehicles.find((item) => item.vehicle.ref === input.vehicleRef);
       const zone = ORDER_OPTIONS.zones.find((item) => item.code === input.zoneCode);
       const { quantity } = input;
-      if (entry === undefined || zone === undefined || !Number.isInteger(quantity) || quantity < 1 || quantity > ORDER_OPTIONS.maxQuantity) {
+      if (
+        entry === undefined ||
+        zone === undefined ||
+        !Number.isInteger(quantity) ||
+        quantity < 1 ||
+        quantity > ORDER_OPTIONS.maxQuantity
+      ) {
         return fail('validation');
       }
       const promo = input.promoCode === undefined ? undefined : PROMOS.get(input.promoCode.toUpperCase());
@@ -120,7 +126,14 @@ export function createOrdersMock(ctx: MockContext, start: number): OrdersService
       await delay(300);
       const order = find(ref);
       if (order === undefined || !CANCELLABLE_STATUSES.includes(order.status)) return fail('unavailable');
-      replace(order, { status: 'cancelled', recipientName: null, recipientPhone: null, city: null, address: null, comment: null });
+      replace(order, {
+        status: 'cancelled',
+        recipientName: null,
+        recipientPhone: null,
+        city: null,
+        address: null,
+        comment: null,
+      });
       return ok(null);
     },
 

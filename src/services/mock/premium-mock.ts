@@ -2,11 +2,11 @@
 // callers take as a payment already made.
 import { fail, ok } from '@/domain/result';
 import type { PremiumService } from '@/services/contract';
-import type { PremiumStatus, PremiumSubscription } from '@/services/records';
-import { isoAt } from '@/services/mock/mock-env';
-import { copy } from '@/services/mock/mock-context';
 import type { MockContext } from '@/services/mock/mock-context';
+import { copy } from '@/services/mock/mock-context';
+import { isoAt } from '@/services/mock/mock-env';
 import { seedSubscription } from '@/services/mock/seeds';
+import type { PremiumStatus, PremiumSubscription } from '@/services/records';
 
 export const PREMIUM_PRICE_TETRI = 200;
 export const PREMIUM_PERIOD_DAYS = 30;

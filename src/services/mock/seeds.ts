@@ -1,5 +1,7 @@
 // The demo data every mock start begins with. Relative times are computed from the moment given,
 // so each start gets fresh ones.
+import { isoAt } from '@/services/mock/mock-env';
+import type { VehicleEntry } from '@/services/mock/store';
 import type {
   ChatMessage,
   ContactSession,
@@ -8,8 +10,6 @@ import type {
   StickerOrder,
   VehicleColor,
 } from '@/services/records';
-import { isoAt } from '@/services/mock/mock-env';
-import type { VehicleEntry } from '@/services/mock/store';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

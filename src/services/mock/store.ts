@@ -1,7 +1,7 @@
 // The mock's in-memory store, created once per mock backend and shared by its services, which
 // read and change it directly. Nothing resets it while the app runs.
-import type { ChatMessage, ContactRequest, ContactSession, Notification, Vehicle } from '@/services/records';
 import { seedMessages, seedNotifications, seedSessions, seedVehicles } from '@/services/mock/seeds';
+import type { ChatMessage, ContactRequest, ContactSession, Notification, Vehicle } from '@/services/records';
 
 /** An own vehicle and the QR token currently issued for it. */
 export type VehicleEntry = { vehicle: Vehicle; token: string };

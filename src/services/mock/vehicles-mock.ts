@@ -1,11 +1,11 @@
 // The user's own vehicles and their QR tokens, over the mock store.
-import { fail, ok } from '@/domain/result';
 import { buildQrPayload } from '@/domain/qr-link';
+import { fail, ok } from '@/domain/result';
 import type { VehiclesService } from '@/services/contract';
-import type { DigitalQr } from '@/services/records';
-import { copy } from '@/services/mock/mock-context';
 import type { MockContext } from '@/services/mock/mock-context';
+import { copy } from '@/services/mock/mock-context';
 import type { VehicleEntry } from '@/services/mock/store';
+import type { DigitalQr } from '@/services/records';
 
 const toQr = ({ vehicle, token }: VehicleEntry): DigitalQr => ({
   vehicleRef: vehicle.ref,

@@ -1,8 +1,8 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
-import { SITE_LINKS } from '@/domain/site-links';
 import { fail } from '@/domain/result';
+import { SITE_LINKS } from '@/domain/site-links';
 import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
 import { instantEnv } from '@/services/mock/mock-test-harness';
@@ -17,7 +17,9 @@ async function openAt(path: '/login' | '/register', auth: AuthService = createMo
   const requestOtp = jest.spyOn(auth, 'requestOtp');
   const rendered = renderRouter(signInRouteTree({ auth }), { initialUrl: '/welcome' });
   await act(async () => undefined);
-  fireEvent.press(screen.getByRole('button', { name: path === '/login' ? t.welcome.haveAccount : t.welcome.getStarted }));
+  fireEvent.press(
+    screen.getByRole('button', { name: path === '/login' ? t.welcome.haveAccount : t.welcome.getStarted }),
+  );
   return { ...rendered, requestOtp };
 }
 
@@ -121,7 +123,11 @@ describe('register', () => {
 
     typePhone('555123456');
     await send();
-    expect(requestOtp).toHaveBeenCalledWith({ nationalPhone: '555123456', purpose: 'register', displayName: 'ნინო ბერიძე' });
+    expect(requestOtp).toHaveBeenCalledWith({
+      nationalPhone: '555123456',
+      purpose: 'register',
+      displayName: 'ნინო ბერიძე',
+    });
     expect(getPathname()).toBe('/verify');
   });
 
@@ -139,7 +145,10 @@ describe('register', () => {
   });
 
   test('the terms and privacy links open the site, and one that cannot open says so', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('no browser'));
+    const openURL = jest
+      .spyOn(Linking, 'openURL')
+      .mockResolvedValueOnce(true)
+      .mockRejectedValueOnce(new Error('no browser'));
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await openAt('/register');
 

@@ -91,11 +91,7 @@ export function RegisterScreen() {
       >
         <View
           testID="terms-box"
-          style={[
-            styles.box,
-            termsAccepted && styles.boxTicked,
-            termsError !== undefined && styles.boxError,
-          ]}
+          style={[styles.box, termsAccepted && styles.boxTicked, termsError !== undefined && styles.boxError]}
         >
           {termsAccepted && <Icon name="check" size={16} color={colors.textOnDark} strokeWidth={2.6} />}
         </View>

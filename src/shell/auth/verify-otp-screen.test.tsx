@@ -96,7 +96,9 @@ describe('code entry', () => {
     await typeCode('654321');
     expect(verifyOtp).toHaveBeenCalledTimes(1);
 
-    await act(async () => answer(ok({ displayName: 'ნინო', maskedPhone: MASKED, memberSince: '2026-06-15T08:00:00.000Z' })));
+    await act(async () =>
+      answer(ok({ displayName: 'ნინო', maskedPhone: MASKED, memberSince: '2026-06-15T08:00:00.000Z' })),
+    );
     expect(screen.getByText('home of ნინო')).toBeTruthy();
   });
 });
@@ -113,7 +115,9 @@ describe('resend', () => {
     expect(screen.queryByText(t.otp.resendIn(0))).toBeNull();
 
     const newMasked = '+995 5•• ••• •99';
-    jest.spyOn(auth, 'resendOtp').mockResolvedValueOnce(ok({ requestRef: 'otp_second', maskedPhone: newMasked, resendAfterSec: 30 }));
+    jest
+      .spyOn(auth, 'resendOtp')
+      .mockResolvedValueOnce(ok({ requestRef: 'otp_second', maskedPhone: newMasked, resendAfterSec: 30 }));
     await typeCode('12');
     fireEvent.press(screen.getByRole('button', { name: t.otp.resend }));
     await settle();
@@ -148,26 +152,29 @@ describe('an expired code request', () => {
         await settle();
       },
     ],
-  ])('answered to %s, leads back to the phone form with the number kept, one tap from a new code', async (_case, answerWith) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    const { auth, getPathname } = await openVerify();
-    // The mock forgets a resent request at once; a hosted request runs out after ten minutes.
-    jest.spyOn(auth, 'resendOtp').mockResolvedValueOnce(fail('otp_expired'));
-    await passSeconds(60);
-    jest.setSystemTime(Date.now() + OTP_REQUEST_LIFETIME_MS);
+  ])(
+    'answered to %s, leads back to the phone form with the number kept, one tap from a new code',
+    async (_case, answerWith) => {
+      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const { auth, getPathname } = await openVerify();
+      // The mock forgets a resent request at once; a hosted request runs out after ten minutes.
+      jest.spyOn(auth, 'resendOtp').mockResolvedValueOnce(fail('otp_expired'));
+      await passSeconds(60);
+      jest.setSystemTime(Date.now() + OTP_REQUEST_LIFETIME_MS);
 
-    await answerWith();
+      await answerWith();
 
-    expect(alert).toHaveBeenCalledWith(t.errors.codes.otp_expired, undefined, undefined);
-    expect(getPathname()).toBe('/login');
-    expect(screen.getByLabelText(t.auth.phoneLabel).props.value).toBe('555 12 34 56');
+      expect(alert).toHaveBeenCalledWith(t.errors.codes.otp_expired, undefined, undefined);
+      expect(getPathname()).toBe('/login');
+      expect(screen.getByLabelText(t.auth.phoneLabel).props.value).toBe('555 12 34 56');
 
-    fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode }));
-    await settle();
-    expect(getPathname()).toBe('/verify');
-    await typeCode('123456');
-    expect(screen.getByText('home of მძღოლი')).toBeTruthy();
-  });
+      fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode }));
+      await settle();
+      expect(getPathname()).toBe('/verify');
+      await typeCode('123456');
+      expect(screen.getByText('home of მძღოლი')).toBeTruthy();
+    },
+  );
 });
 
 test('change number goes back to the phone form with the number still typed', async () => {

@@ -129,13 +129,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
       </View>
       <View style={styles.resendColumn}>
         {countdown.done ? (
-          <Button
-            label={t.otp.resend}
-            variant="ghost"
-            size="md"
-            loading={resending}
-            onPress={() => void resend()}
-          />
+          <Button label={t.otp.resend} variant="ghost" size="md" loading={resending} onPress={() => void resend()} />
         ) : (
           <AppText variant="caption" color="textSecondary" align="center" accessibilityLiveRegion="polite">
             {t.otp.resendIn(countdown.remaining)}

@@ -63,8 +63,16 @@ test('every 4000 ms it turns to the next card, and from the third back to the fi
 
 test.each([
   ['with one feature', () => undefined, FEATURES.slice(0, 1)],
-  ['with reduce motion on', () => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true), FEATURES],
-  ['with a screen reader on', () => jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(true), FEATURES],
+  [
+    'with reduce motion on',
+    () => jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true),
+    FEATURES,
+  ],
+  [
+    'with a screen reader on',
+    () => jest.mocked(AccessibilityInfo.isScreenReaderEnabled).mockResolvedValue(true),
+    FEATURES,
+  ],
 ])('%s it never turns by itself', async (_case, arrange, features) => {
   arrange();
   await show(features);

@@ -2,11 +2,11 @@ import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { ScanCorners } from '@/shell/scan-corners';
 import { AppText, Icon } from '@/ui';
 import { CAR_CANVAS, carLength, TopCar } from '@/ui/fake3d/top-car';
 import { between, loopTracks, useLoopClock } from '@/ui/motion';
 import { t } from '@/ui/text';
-import { ScanCorners } from '@/shell/scan-corners';
 import { colors, palette, radius } from '@/ui/theme';
 
 export const SCENE_PERIOD_SEC = 6;
@@ -56,8 +56,7 @@ export const sceneFrame = (width: number | null): { scale: number; height: numbe
 };
 
 const out = (s: number): number => 1 - (1 - s) ** 3;
-const back = (s: number): number =>
-  s <= 0 ? 0 : s >= 1 ? 1 : 1 + 2.70158 * (s - 1) ** 3 + 1.70158 * (s - 1) ** 2;
+const back = (s: number): number => (s <= 0 ? 0 : s >= 1 ? 1 : 1 + 2.70158 * (s - 1) ** 3 + 1.70158 * (s - 1) ** 2);
 
 export const sceneTracks = {
   drive: (time: number) => 460 * (1 - between(time, 0.25, 1.35)) ** 3 - 560 * between(time, 3.95, 4.85) ** 3,
@@ -120,13 +119,23 @@ export function WelcomeScene() {
               key={r}
               style={[
                 styles.pool,
-                { width: 2 * r, height: 1.6 * r, borderRadius: r, left: BLOCKER.x - r, top: BLOCKER.y - 0.9 * r, opacity },
+                {
+                  width: 2 * r,
+                  height: 1.6 * r,
+                  borderRadius: r,
+                  left: BLOCKER.x - r,
+                  top: BLOCKER.y - 0.9 * r,
+                  opacity,
+                },
               ]}
             />
           ))}
           <View style={[styles.line, { left: 138, top: 61, width: 324, height: 3 }]} />
           {[0, 1, 2, 3].map((i) => (
-            <View key={`bay-${i}`} style={[styles.line, { left: 162 + i * 92 - 1.5, top: 64, width: 3, height: 138 }]} />
+            <View
+              key={`bay-${i}`}
+              style={[styles.line, { left: 162 + i * 92 - 1.5, top: 64, width: 3, height: 138 }]}
+            />
           ))}
           {Array.from({ length: 10 }, (_, i) => (
             <View key={`lane-${i}`} style={[styles.line, { left: 20 + i * 60, top: 310, width: 32, height: 3 }]} />

@@ -28,7 +28,8 @@ async function register(name: string) {
   await settle();
 }
 
-const banners = () => [t.common.sessionExpired, t.common.accountDeleted].filter((text) => screen.queryByText(text) !== null);
+const banners = () =>
+  [t.common.sessionExpired, t.common.accountDeleted].filter((text) => screen.queryByText(text) !== null);
 
 test('a new user registers from the welcome screen and lands signed in', async () => {
   const { getPathname } = await start();
@@ -54,7 +55,7 @@ test.each([
   expect(banners()).toEqual([banner]);
 });
 
-test('the banner stays through the sign-in screens until the next sign-in, and the user\'s own sign-out shows none', async () => {
+test("the banner stays through the sign-in screens until the next sign-in, and the user's own sign-out shows none", async () => {
   const { auth } = await start();
   await register('ნინო');
   act(() => auth.endSession('expired'));

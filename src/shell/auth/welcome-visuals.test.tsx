@@ -4,7 +4,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { t } from '@/ui/text';
 
-import { SMS_ART_REST_SEC, SmsPhoneArt, smsArtTracks } from './sms-phone-art';
+import { SMS_ART_REST_SEC, smsArtTracks, SmsPhoneArt } from './sms-phone-art';
 import { projectGround, sceneFrame, sceneTracks, STICKER_POINT, WelcomeScene } from './welcome-scene';
 
 async function showStill(view: () => ReactElement) {

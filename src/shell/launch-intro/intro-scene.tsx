@@ -10,16 +10,16 @@ import { BRAND_COLORS, BRAND_GLYPH } from '@/ui/widgets/brand';
 
 import type { Scene, Track } from './intro-timeline';
 import {
-  brakeLights,
   brackets,
+  brakeLights,
   CAR_L,
   CAR_W,
   diveFade,
   diveZoom,
   driveIn,
-  groundIn,
   GROUND_CAMERA,
   GROUND_TILT,
+  groundIn,
   INPUT,
   logoLift,
   sampled,
@@ -92,7 +92,12 @@ const SCAN_BOX = 40;
 const TICK_SIZE = 34;
 const LANE_DASHES = 9;
 
-const centred = (x: number, y: number, w: number, h: number) => ({ left: x - w / 2, top: y - h / 2, width: w, height: h });
+const centred = (x: number, y: number, w: number, h: number) => ({
+  left: x - w / 2,
+  top: y - h / 2,
+  width: w,
+  height: h,
+});
 
 export type IntroSceneProps = { width: number; height: number; motion: IntroMotion };
 
@@ -127,10 +132,7 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
           />
         ))}
         <View
-          style={[
-            styles.line,
-            { left: left - s.bayW / 2 - 20, top: s.bayTop - 3, width: 3 * s.bayW + 40, height: 3 },
-          ]}
+          style={[styles.line, { left: left - s.bayW / 2 - 20, top: s.bayTop - 3, width: 3 * s.bayW + 40, height: 3 }]}
         />
         {[0, 1, 2, 3].map((i) => (
           <View

@@ -42,9 +42,9 @@ const fakeRun = (fields: Pick<Run, 'kind' | 'target' | 'config' | 'parts' | 'ms'
 beforeEach(() => {
   started = [];
   setValues = [];
-  jest.spyOn(Animated, 'timing').mockImplementation((target, config) =>
-    fakeRun({ kind: 'timing', target: target as Animated.Value, config }),
-  );
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((target, config) => fakeRun({ kind: 'timing', target: target as Animated.Value, config }));
   jest.spyOn(Animated, 'sequence').mockImplementation((parts) => fakeRun({ kind: 'sequence', parts: parts as Run[] }));
   jest.spyOn(Animated, 'delay').mockImplementation((ms) => fakeRun({ kind: 'delay', ms }));
   const setValue = Animated.Value.prototype.setValue;
@@ -52,9 +52,9 @@ beforeEach(() => {
     setValues.push(value);
     setValue.call(this, value);
   });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(
-    () => new Promise<boolean>((resolve, reject) => (answer = { resolve, reject })),
-  );
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockImplementation(() => new Promise<boolean>((resolve, reject) => (answer = { resolve, reject })));
 });
 
 afterEach(() => {
@@ -79,20 +79,23 @@ describe('playing', () => {
   test.each([
     ['reduce motion is off', false],
     ['the reduce-motion query fails', 'fails'],
-  ] as const)('when %s the timeline runs once, linearly over 2300 ms, and only its end ends the intro', async (_case, on) => {
-    const { onDone } = play();
-    await reduceMotion(on);
+  ] as const)(
+    'when %s the timeline runs once, linearly over 2300 ms, and only its end ends the intro',
+    async (_case, on) => {
+      const { onDone } = play();
+      await reduceMotion(on);
 
-    expect(started).toHaveLength(1);
-    const [timeline] = started;
-    expect(timeline.kind).toBe('timing');
-    expect(timeline.config).toMatchObject({ toValue: 1, duration: 2300, useNativeDriver: true });
-    expect(timeline.config?.easing?.(0.3)).toBeCloseTo(0.3, 12);
-    expect(onDone).not.toHaveBeenCalled();
+      expect(started).toHaveLength(1);
+      const [timeline] = started;
+      expect(timeline.kind).toBe('timing');
+      expect(timeline.config).toMatchObject({ toValue: 1, duration: 2300, useNativeDriver: true });
+      expect(timeline.config?.easing?.(0.3)).toBeCloseTo(0.3, 12);
+      expect(onDone).not.toHaveBeenCalled();
 
-    finish(timeline);
-    expect(onDone).toHaveBeenCalledTimes(1);
-  });
+      finish(timeline);
+      expect(onDone).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('with reduce motion on, the still pose holds 700 ms and fades out over 250 ms', async () => {
     const { onDone } = play();
@@ -115,12 +118,16 @@ describe('playing', () => {
   test('a change of window size redraws the scene for the new size while the play goes on', async () => {
     play();
     await reduceMotion(false);
-    const before = StyleSheet.flatten(screen.getByTestId('launch-intro-scene', { includeHiddenElements: true }).props.style);
+    const before = StyleSheet.flatten(
+      screen.getByTestId('launch-intro-scene', { includeHiddenElements: true }).props.style,
+    );
 
     const window = { width: 600, height: 900, scale: 2, fontScale: 1 };
     act(() => Dimensions.set({ window, screen: window }));
 
-    const after = StyleSheet.flatten(screen.getByTestId('launch-intro-scene', { includeHiddenElements: true }).props.style);
+    const after = StyleSheet.flatten(
+      screen.getByTestId('launch-intro-scene', { includeHiddenElements: true }).props.style,
+    );
     expect(after).toMatchObject({ width: 600, height: 900 });
     expect(after.width).not.toBe(before.width);
     expect(started).toHaveLength(1);

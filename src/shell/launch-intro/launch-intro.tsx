@@ -1,10 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 
 import { t } from '@/ui/text';
 import { BRAND_COLORS } from '@/ui/widgets/brand';
 
-import { IntroScene, introMotion } from './intro-scene';
+import { introMotion, IntroScene } from './intro-scene';
 import { endLaunchIntro, isLaunchIntroDone, markLaunchIntroDone, registerLaunchIntro } from './launch-intro-registry';
 
 export const INTRO_DURATION_MS = 2300;
@@ -82,7 +90,14 @@ export function LaunchIntroOverlay({ onDone }: { onDone: () => void }) {
             ]),
           );
         } else {
-          run(Animated.timing(timeline, { toValue: 1, duration: INTRO_DURATION_MS, easing: Easing.linear, useNativeDriver }));
+          run(
+            Animated.timing(timeline, {
+              toValue: 1,
+              duration: INTRO_DURATION_MS,
+              easing: Easing.linear,
+              useNativeDriver,
+            }),
+          );
         }
       });
 

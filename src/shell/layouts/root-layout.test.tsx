@@ -4,11 +4,11 @@ import type { BackHandler as BackHandlerType } from 'react-native';
 import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
+import { RequestStatusScreen } from '@/features/contact/request-status-screen';
+import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
 import { createMockServices } from '@/services/mock';
 import { instantEnv } from '@/services/mock/mock-test-harness';
 import { fakeAppState } from '@/shell/testing/fake-app-state';
-import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
-import { RequestStatusScreen } from '@/features/contact/request-status-screen';
 import { t } from '@/ui/text';
 
 import type { FakeShellOptions } from './testing/app-tree';
@@ -35,7 +35,9 @@ const open = (path: string) => act(async () => router.push(path));
 const heading = (name: string) => screen.getByRole('heading', { name });
 // The tab bar names each tab "<title>, tab, <n> of 4".
 const tabNames = () =>
-  screen.getAllByRole('button', { name: /, tab, \d of 4$/ }).map((tab) => String(tab.props.accessibilityLabel).split(',')[0]);
+  screen
+    .getAllByRole('button', { name: /, tab, \d of 4$/ })
+    .map((tab) => String(tab.props.accessibilityLabel).split(',')[0]);
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 const welcomeShown = () => heading(t.welcome.tagline);
 
@@ -74,10 +76,7 @@ describe('the gates', () => {
     expect(shell.alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = shell.alert.mock.calls[0];
     expect([title, message]).toEqual([t.update.availableTitle, t.update.availableBody]);
-    expect(buttons).toMatchObject([
-      { text: t.update.later, style: 'cancel' },
-      { text: t.update.download },
-    ]);
+    expect(buttons).toMatchObject([{ text: t.update.later, style: 'cancel' }, { text: t.update.download }]);
     buttons[1].onPress();
     expect(shell.openPage).toHaveBeenCalledTimes(1);
 
@@ -92,7 +91,9 @@ describe('the gates', () => {
   });
 
   test('a "required" update replaces what is shown and stops push taps and incoming calls until it lifts', async () => {
-    const { shell, app, getPathname } = await signedIn('/orders', { release: { latestVersionCode: 44, minimumVersionCode: 40 } });
+    const { shell, app, getPathname } = await signedIn('/orders', {
+      release: { latestVersionCode: 44, minimumVersionCode: 40 },
+    });
     expect(screen.getByText('orders screen')).toBeTruthy();
     expect(shell.tapListeners()).toBe(1);
 
@@ -165,14 +166,19 @@ describe('the route groups', () => {
     expect(screen.getByText(t.common.sessionExpired)).toBeTruthy();
   });
 
-  test.each(['/', '/orders', '/premium', '/contact/scan', `/contact/request?token=${TOKEN}`, `/q/${TOKEN}`, '/no/such/page'])(
-    'signed out, %s ends on the welcome screen',
-    async (path) => {
-      const { getPathname } = await signedOut(path);
-      expect(welcomeShown()).toBeTruthy();
-      expect(getPathname()).toBe('/welcome');
-    },
-  );
+  test.each([
+    '/',
+    '/orders',
+    '/premium',
+    '/contact/scan',
+    `/contact/request?token=${TOKEN}`,
+    `/q/${TOKEN}`,
+    '/no/such/page',
+  ])('signed out, %s ends on the welcome screen', async (path) => {
+    const { getPathname } = await signedOut(path);
+    expect(welcomeShown()).toBeTruthy();
+    expect(getPathname()).toBe('/welcome');
+  });
 
   test('signed in, an unknown path leads to the home tab', async () => {
     const { getPathname } = await signedIn('/no/such/page');
@@ -236,12 +242,15 @@ describe("Android's back button", () => {
     }) as typeof BackHandlerType.addEventListener);
   });
 
-  test.each(['/account/delete', '/call/call-1', '/contact/sent/req-1'])('is refused while %s is shown', async (path) => {
-    const { getPathname } = await signedIn('/', {}, { '(app)/contact/sent/[requestRef]': RequestStatusScreen });
-    await open(path);
-    act(() => pressBackButton(handlers));
-    expect(getPathname()).toBe(path);
-  });
+  test.each(['/account/delete', '/call/call-1', '/contact/sent/req-1'])(
+    'is refused while %s is shown',
+    async (path) => {
+      const { getPathname } = await signedIn('/', {}, { '(app)/contact/sent/[requestRef]': RequestStatusScreen });
+      await open(path);
+      act(() => pressBackButton(handlers));
+      expect(getPathname()).toBe(path);
+    },
+  );
 
   test('still goes back from a screen that allows it', async () => {
     const { getPathname } = await signedIn('/');

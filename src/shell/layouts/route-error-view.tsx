@@ -1,6 +1,6 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Component, useEffect } from 'react';
 import type { ReactNode } from 'react';
+import { Component, useEffect } from 'react';
 
 import { logger } from '@/services/logger';
 import { Button } from '@/ui/kit/button';

@@ -13,7 +13,10 @@ export type UpdateNoticeOptions = {
 };
 
 /** The "new version" notice, shown the first time a decision says "available" and never again. */
-export function createUpdateNotice({ alert = appAlert, openPage = openDownloadPage }: UpdateNoticeOptions = {}): UpdateNotice {
+export function createUpdateNotice({
+  alert = appAlert,
+  openPage = openDownloadPage,
+}: UpdateNoticeOptions = {}): UpdateNotice {
   let shown = false;
   return {
     offer(decision) {

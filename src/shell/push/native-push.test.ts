@@ -67,24 +67,30 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 describe('without push facilities', () => {
   test.each([
     ['absent', () => null],
-    ['failing to load', () => {
-      throw new Error('no native module');
-    }],
-  ])('facilities %s: nothing is supported, the permission reads denied and subscriptions do nothing', async (_case, load) => {
-    const loader = jest.fn(load);
-    const push = createNativePush(loader, store);
+    [
+      'failing to load',
+      () => {
+        throw new Error('no native module');
+      },
+    ],
+  ])(
+    'facilities %s: nothing is supported, the permission reads denied and subscriptions do nothing',
+    async (_case, load) => {
+      const loader = jest.fn(load);
+      const push = createNativePush(loader, store);
 
-    expect(push.native.isSupported()).toBe(false);
-    await expect(push.native.getPermission()).resolves.toBe('denied');
-    await expect(push.native.requestPermission()).resolves.toBe('denied');
-    await expect(push.native.getToken()).resolves.toBeNull();
-    const listener = jest.fn();
-    push.onNotificationTap(listener)();
-    push.onPushTokenChange(listener)();
-    expect(() => push.setForegroundPresenter(() => true)).not.toThrow();
-    // The negative answer is kept: the facilities are looked for once.
-    expect(loader).toHaveBeenCalledTimes(1);
-  });
+      expect(push.native.isSupported()).toBe(false);
+      await expect(push.native.getPermission()).resolves.toBe('denied');
+      await expect(push.native.requestPermission()).resolves.toBe('denied');
+      await expect(push.native.getToken()).resolves.toBeNull();
+      const listener = jest.fn();
+      push.onNotificationTap(listener)();
+      push.onPushTokenChange(listener)();
+      expect(() => push.setForegroundPresenter(() => true)).not.toThrow();
+      // The negative answer is kept: the facilities are looked for once.
+      expect(loader).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test('an emulator has the facilities but is not supported', () => {
     const push = createNativePush(() => fakeFacilities({ physical: false }).facilities, store);
@@ -165,14 +171,17 @@ describe('permission and token', () => {
 test.each([
   [true, { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }],
   [false, { shouldShowBanner: false, shouldShowList: false, shouldPlaySound: false, shouldSetBadge: false }],
-])('a foreground decision of %s shows the banner, list entry and sound together and never sets the badge', (show, behaviour) => {
-  const fake = fakeFacilities();
-  const push = createNativePush(() => fake.facilities, store);
-  const decide = jest.fn(() => show);
-  push.setForegroundPresenter(decide);
-  expect(fake.present({ v: 1, kind: 'request' })).toEqual(behaviour);
-  expect(decide).toHaveBeenCalledWith({ v: 1, kind: 'request' });
-});
+])(
+  'a foreground decision of %s shows the banner, list entry and sound together and never sets the badge',
+  (show, behaviour) => {
+    const fake = fakeFacilities();
+    const push = createNativePush(() => fake.facilities, store);
+    const decide = jest.fn(() => show);
+    push.setForegroundPresenter(decide);
+    expect(fake.present({ v: 1, kind: 'request' })).toEqual(behaviour);
+    expect(decide).toHaveBeenCalledWith({ v: 1, kind: 'request' });
+  },
+);
 
 test('a foreground decision that throws shows nothing', () => {
   const fake = fakeFacilities();

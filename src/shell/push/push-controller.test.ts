@@ -82,15 +82,27 @@ describe('sync', () => {
   test('registers the token with the installation secret and the platform', async () => {
     const t = setUp();
     await expect(t.controller.sync()).resolves.toBe('registered');
-    expect(t.service.registerDevice).toHaveBeenCalledWith({ token: TOKEN, installationSecret: SECRET, platform: 'android' });
+    expect(t.service.registerDevice).toHaveBeenCalledWith({
+      token: TOKEN,
+      installationSecret: SECRET,
+      platform: 'android',
+    });
   });
 
   test.each([
     ['no push facilities', (t: ReturnType<typeof setUp>) => (t.state.supported = false), 'unsupported'],
-    ['an undetermined permission, which a sync never asks', (t: ReturnType<typeof setUp>) => (t.state.permission = 'undetermined'), 'no_permission'],
+    [
+      'an undetermined permission, which a sync never asks',
+      (t: ReturnType<typeof setUp>) => (t.state.permission = 'undetermined'),
+      'no_permission',
+    ],
     ['a denied permission', (t: ReturnType<typeof setUp>) => (t.state.permission = 'denied'), 'no_permission'],
     ['no token', (t: ReturnType<typeof setUp>) => (t.state.token = null), 'no_token'],
-    ['a token not of the push service form', (t: ReturnType<typeof setUp>) => (t.state.token = 'ExponentPushToken[short]'), 'no_token'],
+    [
+      'a token not of the push service form',
+      (t: ReturnType<typeof setUp>) => (t.state.token = 'ExponentPushToken[short]'),
+      'no_token',
+    ],
     ['a token with text around it', (t: ReturnType<typeof setUp>) => (t.state.token = ` ${TOKEN}`), 'no_token'],
   ])('%s gives %s without a backend call', async (_, arrange, result) => {
     const t = setUp();

@@ -56,8 +56,7 @@ const PUSH_TOKEN_FORM = /^(?:ExponentPushToken|ExpoPushToken)\[[A-Za-z0-9_-]{10,
 
 const isSecret = (value: unknown): value is string => typeof value === 'string' && SECRET_FORM.test(value);
 
-const isPushToken = (value: unknown): value is string =>
-  typeof value === 'string' && PUSH_TOKEN_FORM.test(value);
+const isPushToken = (value: unknown): value is string => typeof value === 'string' && PUSH_TOKEN_FORM.test(value);
 
 type LastRegistration = { token: string; at: number };
 type PendingUnregistration = { secret: string };

@@ -13,10 +13,7 @@ export type NativePermissionStatus = {
 };
 
 export type TapDestination =
-  | { to: 'request'; ref: string }
-  | { to: 'chat'; ref: string }
-  | { to: 'call'; ref: string }
-  | { to: 'notifications' };
+  { to: 'request'; ref: string } | { to: 'chat'; ref: string } | { to: 'call'; ref: string } | { to: 'notifications' };
 
 export type PushTargetResolver = (kind: PushKind) => Promise<Result<PushTarget | null>>;
 

@@ -171,18 +171,21 @@ describe('a tapped push', () => {
   test.each([
     ['request', { type: 'request', ref: 'req-1' }, '/contact/incoming/req-1', 'incoming request screen'],
     ['message', { type: 'session', ref: 'ses-1' }, '/contact/chat/ses-1', 'chat screen'],
-  ] as const)('of kind %s opens its screen above the tabs with the scanner beneath', async (kind, target, path, shown) => {
-    const push = await signedInAt('/');
-    push.tap({ id: 'n-1', data: { v: 1, kind } });
-    await push.answer(0, target);
+  ] as const)(
+    'of kind %s opens its screen above the tabs with the scanner beneath',
+    async (kind, target, path, shown) => {
+      const push = await signedInAt('/');
+      push.tap({ id: 'n-1', data: { v: 1, kind } });
+      await push.answer(0, target);
 
-    expect(push.getPathname()).toBe(path);
-    expect(screen.getByText(shown)).toBeTruthy();
-    act(() => testRouter.back());
-    expect(screen.getByText('scan screen')).toBeTruthy();
-    act(() => testRouter.back());
-    expect(screen.getByText('home tab')).toBeTruthy();
-  });
+      expect(push.getPathname()).toBe(path);
+      expect(screen.getByText(shown)).toBeTruthy();
+      act(() => testRouter.back());
+      expect(screen.getByText('scan screen')).toBeTruthy();
+      act(() => testRouter.back());
+      expect(screen.getByText('home tab')).toBeTruthy();
+    },
+  );
 
   test('of kind call goes to the call screen opener with its reference', async () => {
     const push = await signedInAt('/');
@@ -191,14 +194,17 @@ describe('a tapped push', () => {
     expect(push.wiring.openCallScreen).toHaveBeenCalledWith('call-1');
   });
 
-  test.each(['/orders', '/contact/chat/ses-9', '/contact/scan', '/'])('that resolves to nothing, tapped on %s, goes back to the notifications tab instead of adding a screen', async (path) => {
-    const push = await signedInAt(path);
-    push.tap({ id: 'n-1', data: { v: 1, kind: 'accepted' } });
-    await push.answer(0, null);
+  test.each(['/orders', '/contact/chat/ses-9', '/contact/scan', '/'])(
+    'that resolves to nothing, tapped on %s, goes back to the notifications tab instead of adding a screen',
+    async (path) => {
+      const push = await signedInAt(path);
+      push.tap({ id: 'n-1', data: { v: 1, kind: 'accepted' } });
+      await push.answer(0, null);
 
-    expect(push.getPathname()).toBe('/notifications');
-    expect(screensOf(push.getRouterState(), '(app)')).toEqual(['(tabs)']);
-  });
+      expect(push.getPathname()).toBe('/notifications');
+      expect(screensOf(push.getRouterState(), '(app)')).toEqual(['(tabs)']);
+    },
+  );
 
   test('whose destination arrives after sign-out causes no navigation, and the subscriptions have ended', async () => {
     const push = await signedInAt('/');

@@ -18,7 +18,11 @@ const deferred = <T,>(): Deferred<T> => {
   return { promise, resolve };
 };
 
-const PROFILE: Profile = { displayName: 'ნინო', maskedPhone: '+995 5•• ••• •12', memberSince: '2026-01-01T00:00:00.000Z' };
+const PROFILE: Profile = {
+  displayName: 'ნინო',
+  maskedPhone: '+995 5•• ••• •12',
+  memberSince: '2026-01-01T00:00:00.000Z',
+};
 const CHALLENGE: OtpChallenge = { requestRef: 'otp_1', maskedPhone: '+995 5•• ••• •12', resendAfterSec: 60 };
 
 /** A sign-in service whose restores wait until the test answers them. */

@@ -20,8 +20,7 @@ function AlertDialog({ alert }: { alert: InAppAlert }) {
   const { id, title, message } = alert;
   const given = alert.buttons ?? [];
   // Like the platform dialog: with no buttons given, the dialog offers one that only closes it.
-  const buttons: readonly AlertButton[] =
-    given.length > 0 ? given : [{ text: t.common.close, style: 'cancel' }];
+  const buttons: readonly AlertButton[] = given.length > 0 ? given : [{ text: t.common.close, style: 'cancel' }];
   const cancelIndex = given.findIndex((button) => button.style === 'cancel');
   const titleId = `app-alert-title-${id}`;
 
@@ -42,12 +41,7 @@ function AlertDialog({ alert }: { alert: InAppAlert }) {
           accessibilityViewIsModal
           style={styles.card}
         >
-          <Text
-            nativeID={titleId}
-            role="heading"
-            maxFontSizeMultiplier={MAX_FONT_SCALE}
-            style={styles.title}
-          >
+          <Text nativeID={titleId} role="heading" maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.title}>
             {title}
           </Text>
           {message ? (
@@ -77,10 +71,7 @@ function DialogButton({ button, onPress }: { button: AlertButton; onPress: () =>
       role="button"
       accessibilityLabel={button.text}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        pressed && (destructive ? styles.pressedDestructive : styles.pressed),
-      ]}
+      style={({ pressed }) => [styles.button, pressed && (destructive ? styles.pressedDestructive : styles.pressed)]}
     >
       <Text
         maxFontSizeMultiplier={MAX_FONT_SCALE}

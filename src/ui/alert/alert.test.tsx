@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert, Modal, Platform } from 'react-native';
 
-import { AlertHost, alertSurface, appAlert, answerAppAlert, currentAppAlert } from '@/ui/alert';
 import type { AlertButton } from '@/ui/alert';
+import { AlertHost, alertSurface, answerAppAlert, appAlert, currentAppAlert } from '@/ui/alert';
 import { t } from '@/ui/text';
 
 const onPlatform = (os: typeof Platform.OS) => jest.replaceProperty(Platform, 'OS', os);
@@ -12,8 +12,7 @@ const dialogButtons = () =>
     .getAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string);
 
-const show = (title: string, message?: string, buttons?: AlertButton[]) =>
-  act(() => appAlert(title, message, buttons));
+const show = (title: string, message?: string, buttons?: AlertButton[]) => act(() => appAlert(title, message, buttons));
 
 const reportMenu = () => {
   const picked = jest.fn();
@@ -146,7 +145,11 @@ describe('the in-app dialog', () => {
     expect(cancelled).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
 
-    show(t.chat.reportTitle, undefined, buttons.slice(0, 4).map((b) => ({ ...b, onPress: chosen })));
+    show(
+      t.chat.reportTitle,
+      undefined,
+      buttons.slice(0, 4).map((b) => ({ ...b, onPress: chosen })),
+    );
     act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(chosen).not.toHaveBeenCalled();
     expect(screen.getByRole('alertdialog')).toBeVisible();

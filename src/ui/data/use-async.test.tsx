@@ -39,10 +39,24 @@ function scriptedLoader<T>() {
 describe('useAsync', () => {
   test.each<[string, () => Promise<Result<string>>, object]>([
     ['a success', async () => ok('data'), { status: 'success', data: 'data' }],
-    ['a failure with a retry delay', async () => fail('rate_limited', 30), { status: 'error', error: { code: 'rate_limited', retryAfterSec: 30 } }],
+    [
+      'a failure with a retry delay',
+      async () => fail('rate_limited', 30),
+      { status: 'error', error: { code: 'rate_limited', retryAfterSec: 30 } },
+    ],
     ['a rejected promise', () => Promise.reject(new Error('boom')), { status: 'error', error: { code: 'unknown' } }],
-    ['a loader that throws', () => { throw new Error('boom'); }, { status: 'error', error: { code: 'unknown' } }],
-    ['an answer that is not a result', async () => undefined as unknown as Result<string>, { status: 'error', error: { code: 'unknown' } }],
+    [
+      'a loader that throws',
+      () => {
+        throw new Error('boom');
+      },
+      { status: 'error', error: { code: 'unknown' } },
+    ],
+    [
+      'an answer that is not a result',
+      async () => undefined as unknown as Result<string>,
+      { status: 'error', error: { code: 'unknown' } },
+    ],
   ])('the first load of %s: loading without data, then the outcome', async (_case, loader, outcome) => {
     const { result } = renderHook(() => useAsync(loader));
     expect(result.current.state).toStrictEqual({ status: 'loading' });
@@ -116,7 +130,9 @@ describe('useAsync', () => {
   test('a new loader starts a new load without resetting the state first', async () => {
     const first = scriptedLoader<string>();
     const second = scriptedLoader<string>();
-    const { result, rerender } = renderHook(({ loader }: { loader: AsyncLoader<string> }) => useAsync(loader), { initialProps: { loader: first.loader } });
+    const { result, rerender } = renderHook(({ loader }: { loader: AsyncLoader<string> }) => useAsync(loader), {
+      initialProps: { loader: first.loader },
+    });
     await first.answer(0, ok('car A'));
     rerender({ loader: second.loader });
     expect(second.loader).toHaveBeenCalledTimes(1);

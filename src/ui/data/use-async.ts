@@ -4,9 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Result, ServiceError } from '@/domain/result';
 
 export type AsyncState<T> =
-  | { status: 'loading'; data?: T }
-  | { status: 'success'; data: T }
-  | { status: 'error'; error: ServiceError };
+  { status: 'loading'; data?: T } | { status: 'success'; data: T } | { status: 'error'; error: ServiceError };
 
 export type AsyncLoader<T> = () => Promise<Result<T>>;
 
@@ -33,9 +31,7 @@ async function settle<T>(loader: AsyncLoader<T>): Promise<AsyncState<T>> {
 }
 
 function loadingFrom<T>(state: AsyncState<T>): AsyncState<T> {
-  return state.status !== 'error' && 'data' in state
-    ? { status: 'loading', data: state.data }
-    : { status: 'loading' };
+  return state.status !== 'error' && 'data' in state ? { status: 'loading', data: state.data } : { status: 'loading' };
 }
 
 /**

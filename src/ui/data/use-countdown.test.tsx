@@ -31,7 +31,15 @@ describe('useCountdown', () => {
   });
 
   test.each([
-    ['restart(30) at 12 shows 30 at once and 29 a full second later', 30, 30, [[999, 30], [1, 29]]],
+    [
+      'restart(30) at 12 shows 30 at once and 29 a full second later',
+      30,
+      30,
+      [
+        [999, 30],
+        [1, 29],
+      ],
+    ],
     ['restart with the number shown changes nothing; the pending step keeps its time', 12, 12, [[600, 11]]],
     ['restart(0) ends the countdown at once', 0, 0, [[5000, 0]]],
   ] as const)('%s', (_case, seconds, shown, steps) => {
@@ -60,7 +68,9 @@ describe('useCountdown', () => {
   });
 
   test('later changes of the starting number are ignored', () => {
-    const { result, rerender } = renderHook(({ seconds }: { seconds: number }) => useCountdown(seconds), { initialProps: { seconds: 10 } });
+    const { result, rerender } = renderHook(({ seconds }: { seconds: number }) => useCountdown(seconds), {
+      initialProps: { seconds: 10 },
+    });
     rerender({ seconds: 50 });
     expect(result.current.remaining).toBe(10);
   });

@@ -13,7 +13,10 @@ function setup(options: { focused?: boolean; strict?: boolean } = {}) {
     const provided = <ScreenRouterProvider router={nav.router}>{children}</ScreenRouterProvider>;
     return options.strict ? <StrictMode>{provided}</StrictMode> : provided;
   };
-  const hook = renderHook(({ callback }: { callback: () => unknown }) => useRefreshOnFocus(callback), { wrapper, initialProps: { callback: fn } });
+  const hook = renderHook(({ callback }: { callback: () => unknown }) => useRefreshOnFocus(callback), {
+    wrapper,
+    initialProps: { callback: fn },
+  });
   const leaveAndReturn = () => {
     act(() => nav.blur());
     act(() => nav.focus());

@@ -82,7 +82,10 @@ export function CarStage3D({ color, height = 230, carWidth = 80, sticker = false
           <Animated.View key={top} style={[styles.headlightGlow, { top, opacity: tracks.lights }]} />
         ))}
       </Animated.View>
-      <Animated.View pointerEvents="none" style={[styles.lightBand, { transform: [{ translateX: tracks.sweep }, { rotate: '18deg' }] }]} />
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.lightBand, { transform: [{ translateX: tracks.sweep }, { rotate: '18deg' }] }]}
+      />
       {children}
     </Stage3D>
   );

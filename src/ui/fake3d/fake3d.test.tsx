@@ -8,9 +8,9 @@ import { sampleTimes, sampleTrack } from '@/ui/motion/tracks';
 import type { TreeElement } from '@/ui/widgets/test-tree';
 import { flatStyle, focusedScreen, hostViewsAbove } from '@/ui/widgets/test-tree';
 
-import { blockGeometry, Block3D } from './block-3d';
+import { Block3D, blockGeometry } from './block-3d';
 import { CAR_PAINT, CAR_PAINTS } from './car-paint';
-import { CAR_STAGE_PERIOD, CAR_STAGE_REST, carStageGeometry, carStageTracks, CarStage3D } from './car-stage-3d';
+import { CAR_STAGE_PERIOD, CAR_STAGE_REST, CarStage3D, carStageGeometry, carStageTracks } from './car-stage-3d';
 import { Stage3D, stageGlows } from './stage-3d';
 import { TopCar } from './top-car';
 
@@ -41,7 +41,12 @@ describe('Stage3D', () => {
       </Stage3D>,
     );
     const [stage] = hostViewsAbove(screen.getByTestId('child'));
-    expect(flatStyle(stage)).toMatchObject({ height: 120, overflow: 'hidden', borderRadius: 4, backgroundColor: '#07182D' });
+    expect(flatStyle(stage)).toMatchObject({
+      height: 120,
+      overflow: 'hidden',
+      borderRadius: 4,
+      backgroundColor: '#07182D',
+    });
     const glows = stage.findAll((node: TreeElement) => node.type === 'View' && node.props.pointerEvents === 'none');
     expect(glows.map((glow: TreeElement) => flatStyle(glow).borderRadius)).toEqual([180, 130, 90, 55]);
     expect(flatStyle(glows[0])).toMatchObject({ left: '30%', backgroundColor: '#146EF5', opacity: 0.05 });

@@ -35,9 +35,14 @@ describe('Banner', () => {
     ['positive', 'check'],
   ])('tone %s draws the %s glyph when no icon is given', (tone, glyph) => {
     render(<Banner message="Notice" tone={tone} />);
-    const shapes = screen.UNSAFE_getByType('RNSVGSvgView' as never).findAll(
-      (node: TestNode) => typeof node.type === 'string' && node.type.startsWith('RNSVG') && !['RNSVGSvgView', 'RNSVGGroup'].includes(node.type),
-    );
+    const shapes = screen
+      .UNSAFE_getByType('RNSVGSvgView' as never)
+      .findAll(
+        (node: TestNode) =>
+          typeof node.type === 'string' &&
+          node.type.startsWith('RNSVG') &&
+          !['RNSVGSvgView', 'RNSVGGroup'].includes(node.type),
+      );
     expect(shapes).toHaveLength(GLYPHS[glyph as keyof typeof GLYPHS].length);
   });
 

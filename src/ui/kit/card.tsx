@@ -34,12 +34,7 @@ export function Card({ tone = 'default', padded = true, onPress, style, children
     );
   }
   return (
-    <Pressable
-      role="button"
-      {...rest}
-      onPress={onPress}
-      style={({ pressed }) => [look, pressed && styles.pressed]}
-    >
+    <Pressable role="button" {...rest} onPress={onPress} style={({ pressed }) => [look, pressed && styles.pressed]}>
       {children}
     </Pressable>
   );

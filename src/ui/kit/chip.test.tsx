@@ -26,8 +26,7 @@ describe('Chip', () => {
 
   test('a swatch is a bordered 14-point circle before the label; without one the label comes first', () => {
     const { rerender } = render(<Chip label="Red" selected={false} onPress={() => undefined} swatch="#C62828" />);
-    const hostViews = (chip: TestNode) =>
-      chip.findAll((node: TestNode) => node !== chip && node.type === 'View');
+    const hostViews = (chip: TestNode) => chip.findAll((node: TestNode) => node !== chip && node.type === 'View');
     const [swatch] = hostViews(screen.getByRole('radio', { name: 'Red' }));
     expect(StyleSheet.flatten(swatch?.props.style)).toEqual({
       width: 14,

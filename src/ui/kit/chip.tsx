@@ -19,10 +19,7 @@ export function Chip({ label, selected, onPress, swatch }: ChipProps) {
       aria-checked={selected}
       aria-selected={selected}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.chip,
-        selected ? styles.selected : pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.chip, selected ? styles.selected : pressed && styles.pressed]}
     >
       {swatch !== undefined && <View style={[styles.swatch, { backgroundColor: swatch }]} />}
       <AppText variant="label" color={selected ? 'textOnDark' : 'textPrimary'}>

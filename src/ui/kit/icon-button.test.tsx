@@ -30,7 +30,10 @@ describe('IconButton', () => {
 
   test('a given size and style apply, the style last', () => {
     render(<IconButton icon="more" accessibilityLabel="More" size={40} style={{ width: 44 }} />);
-    expect(pressableStyle(screen.getByRole('button', { name: 'More' }), false)).toMatchObject({ width: 44, height: 40 });
+    expect(pressableStyle(screen.getByRole('button', { name: 'More' }), false)).toMatchObject({
+      width: 44,
+      height: 40,
+    });
   });
 
   test('a disabled icon button ignores taps, reports disabled and fades to 0.4', async () => {

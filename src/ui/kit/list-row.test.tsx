@@ -27,7 +27,12 @@ describe('ListRow', () => {
     expect(screen.getByText('Sign out')).toHaveStyle({ color: '#DC2626' });
     let tile = screen.UNSAFE_getByType('RNSVGSvgView' as never).parent;
     while (tile && tile.type !== 'View') tile = tile.parent;
-    expect(StyleSheet.flatten(tile?.props.style)).toMatchObject({ backgroundColor: '#FDECEC', width: 40, height: 40, borderRadius: 10 });
+    expect(StyleSheet.flatten(tile?.props.style)).toMatchObject({
+      backgroundColor: '#FDECEC',
+      width: 40,
+      height: 40,
+      borderRadius: 10,
+    });
   });
 
   test('a row with a value is read as its label, a comma and its value', () => {

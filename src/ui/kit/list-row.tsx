@@ -17,22 +17,12 @@ export type ListRowProps = {
   accessibilityHint?: string;
 };
 
-export function ListRow({
-  icon,
-  label,
-  value,
-  onPress,
-  tone = 'default',
-  trailing,
-  accessibilityHint,
-}: ListRowProps) {
+export function ListRow({ icon, label, value, onPress, tone = 'default', trailing, accessibilityHint }: ListRowProps) {
   const danger = tone === 'danger';
   const spoken = value !== undefined ? `${label}, ${value}` : label;
   const end =
     trailing ??
-    (onPress !== undefined && !danger ? (
-      <Icon name="chevronRight" size={20} color={colors.textMuted} />
-    ) : null);
+    (onPress !== undefined && !danger ? <Icon name="chevronRight" size={20} color={colors.textMuted} /> : null);
 
   const content = (
     <>

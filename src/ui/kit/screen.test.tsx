@@ -7,8 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Screen } from './screen';
 import type { TestNode } from './test-utils';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 const INSETS = { top: 24, bottom: 34, left: 5, right: 7 };
@@ -101,7 +102,12 @@ describe('Screen', () => {
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     const content = screen.getByText('Body').parent?.parent;
-    expect(StyleSheet.flatten(content?.props.style)).toMatchObject({ flex: 1, paddingHorizontal: 20, paddingBottom: 24, gap: 20 });
+    expect(StyleSheet.flatten(content?.props.style)).toMatchObject({
+      flex: 1,
+      paddingHorizontal: 20,
+      paddingBottom: 24,
+      gap: 20,
+    });
   });
 
   test('header above and footer below the content, outside the scrolling area', () => {

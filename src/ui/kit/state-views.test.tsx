@@ -33,12 +33,22 @@ describe('EmptyState', () => {
   ])('with %s shows %i buttons', async (_case, buttons, actionLabel, withAction) => {
     const onAction = jest.fn();
     render(
-      <EmptyState icon="car" title="No vehicles" actionLabel={actionLabel} onAction={withAction ? onAction : undefined} />,
+      <EmptyState
+        icon="car"
+        title="No vehicles"
+        actionLabel={actionLabel}
+        onAction={withAction ? onAction : undefined}
+      />,
     );
     expect(screen.queryAllByRole('button')).toHaveLength(buttons);
     if (buttons > 0) {
       const button = screen.getByRole('button', { name: 'Add vehicle' });
-      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ minHeight: 48, minWidth: 180, marginTop: 12, backgroundColor: '#146EF5' });
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+        minHeight: 48,
+        minWidth: 180,
+        marginTop: 12,
+        backgroundColor: '#146EF5',
+      });
       await userEvent.press(button);
       expect(onAction).toHaveBeenCalledTimes(1);
     }
@@ -48,7 +58,11 @@ describe('EmptyState', () => {
     render(<EmptyState icon="bell" title="Nothing new" body="Notifications appear here" />);
     expect(glyphStroke()).toMatchObject({ width: 30, stroke: '#146EF5' });
     expect(screen.getByText('Nothing new')).toHaveStyle({ fontSize: 19, fontWeight: '700', textAlign: 'center' });
-    expect(screen.getByText('Notifications appear here')).toHaveStyle({ fontSize: 15, color: '#6B7686', textAlign: 'center' });
+    expect(screen.getByText('Notifications appear here')).toHaveStyle({
+      fontSize: 15,
+      color: '#6B7686',
+      textAlign: 'center',
+    });
   });
 
   test('without a body shows only badge and title', () => {
@@ -78,7 +92,11 @@ describe('ErrorState', () => {
     const onRetry = jest.fn();
     render(<ErrorState message="Failed" onRetry={onRetry} />);
     const retry = screen.getByRole('button', { name: 'თავიდან ცდა' });
-    expect(StyleSheet.flatten(retry.props.style)).toMatchObject({ backgroundColor: '#FFFFFF', minWidth: 180, minHeight: 48 });
+    expect(StyleSheet.flatten(retry.props.style)).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      minWidth: 180,
+      minHeight: 48,
+    });
     const icons = screen.UNSAFE_getAllByType('RNSVGSvgView' as never).map((icon) => icon.props.width);
     expect(icons).toEqual([30, 20]);
     await userEvent.press(retry);

@@ -57,11 +57,20 @@ describe('TextField', () => {
   test('a single-line box is at least 56 high; a multiline input at least 88 with its text at the top', () => {
     const { rerender } = render(<TextField label="Plate" />);
     expect(boxStyle()).toMatchObject({ minHeight: 56, alignItems: 'center', borderWidth: 1.5, borderRadius: 14 });
-    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ fontSize: 16, lineHeight: 22, fontWeight: '500', paddingVertical: 12 });
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({
+      fontSize: 16,
+      lineHeight: 22,
+      fontWeight: '500',
+      paddingVertical: 12,
+    });
 
     rerender(<TextField label="Plate" multiline />);
     expect(boxStyle()).toMatchObject({ alignItems: 'flex-start', paddingVertical: 12 });
-    expect(StyleSheet.flatten(input().props.style)).toMatchObject({ minHeight: 88, textAlignVertical: 'top', paddingVertical: 0 });
+    expect(StyleSheet.flatten(input().props.style)).toMatchObject({
+      minHeight: 88,
+      textAlignVertical: 'top',
+      paddingVertical: 0,
+    });
     expect(input().props.multiline).toBe(true);
   });
 
@@ -86,7 +95,12 @@ describe('TextField', () => {
         trailing={<Text>Optional</Text>}
       />,
     );
-    expect(input().props).toMatchObject({ value: 'AA', maxLength: 9, placeholder: 'AA-123-BB', placeholderTextColor: '#9AA4B2' });
+    expect(input().props).toMatchObject({
+      value: 'AA',
+      maxLength: 9,
+      placeholder: 'AA-123-BB',
+      placeholderTextColor: '#9AA4B2',
+    });
     fireEvent.changeText(input(), 'AA-1');
     expect(onChangeText).toHaveBeenCalledWith('AA-1');
     expect(screen.getByText('GE')).toBeTruthy();
@@ -97,6 +111,10 @@ describe('TextField', () => {
   test('properties the field sets itself cannot be replaced by passed-on ones', () => {
     const sneaky = { accessibilityLabel: 'Other', placeholderTextColor: '#000000', maxFontSizeMultiplier: 3 };
     render(<TextField label="Plate" {...(sneaky as object)} />);
-    expect(input().props).toMatchObject({ accessibilityLabel: 'Plate', placeholderTextColor: '#9AA4B2', maxFontSizeMultiplier: 1.5 });
+    expect(input().props).toMatchObject({
+      accessibilityLabel: 'Plate',
+      placeholderTextColor: '#9AA4B2',
+      maxFontSizeMultiplier: 1.5,
+    });
   });
 });

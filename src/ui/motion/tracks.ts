@@ -31,8 +31,7 @@ export type LoopTracks = {
 export const loopTracks = (clock: Animated.Value, period: number): LoopTracks => {
   const inputRange = sampleTimes(period);
   return {
-    num: (f) =>
-      clock.interpolate({ inputRange, outputRange: sampleTrack(f, period, 3), extrapolate: 'clamp' }),
+    num: (f) => clock.interpolate({ inputRange, outputRange: sampleTrack(f, period, 3), extrapolate: 'clamp' }),
     deg: (f) =>
       clock.interpolate({
         inputRange,

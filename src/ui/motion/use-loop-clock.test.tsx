@@ -21,17 +21,17 @@ beforeEach(() => {
   removed = 0;
   answers = [];
   listeners = [];
-  jest.spyOn(Animated, 'timing').mockImplementation(
-    (_value, config) => ({ config }) as unknown as Animated.CompositeAnimation,
-  );
+  jest
+    .spyOn(Animated, 'timing')
+    .mockImplementation((_value, config) => ({ config }) as unknown as Animated.CompositeAnimation);
   jest.spyOn(Animated, 'loop').mockImplementation((animation) => {
     const loop = { start: jest.fn(), stop: jest.fn(), config: (animation as unknown as Loop).config };
     loops.push(loop);
     return { ...loop, reset: jest.fn() };
   });
-  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockImplementation(
-    () => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })),
-  );
+  jest
+    .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+    .mockImplementation(() => new Promise<boolean>((resolve, reject) => answers.push({ resolve, reject })));
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
     event: AccessibilityChangeEventName,
     listener: (on: boolean) => void,

@@ -1,5 +1,5 @@
-import { accountDelete, blocked, home, intro, notifications, premium, profile } from './home';
 import { calls, chat, contact, request, scanner } from './contact';
+import { accountDelete, blocked, home, intro, notifications, premium, profile } from './home';
 import { common, errors, privacy, qrStatus, vehicleColors } from './shared';
 import { auth, otp, push, tabs, update, welcome } from './shell';
 import { orders, qr, sticker, vehicle } from './vehicles';

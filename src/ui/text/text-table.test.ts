@@ -1,5 +1,5 @@
-import { ERROR_CODES } from '@/domain/result';
 import { QR_CONFIG } from '@/domain/qr-link';
+import { ERROR_CODES } from '@/domain/result';
 import { REFUSED_CODE } from '@/services/mock/auth-mock';
 import {
   CONTACT_REASON_VALUES,
@@ -129,9 +129,7 @@ type Kind =
 const parseKeyList = (list: string): Map<string, Map<string, Kind>> => {
   const sections = new Map<string, Map<string, Kind>>();
   let section = new Map<string, Kind>();
-  for (const [, name, suffix, sub, args, length] of list.matchAll(
-    /(\w+)(:|\{([^}]*)\}|\(([ns]*)\)|\[(\d+)\])?/g,
-  )) {
+  for (const [, name, suffix, sub, args, length] of list.matchAll(/(\w+)(:|\{([^}]*)\}|\(([ns]*)\)|\[(\d+)\])?/g)) {
     if (suffix === ':') sections.set(name, (section = new Map()));
     else if (sub !== undefined) section.set(name, { kind: 'table', keys: sub.split(/\s+/) });
     else if (args !== undefined) section.set(name, { kind: 'builder', args });
@@ -144,8 +142,7 @@ const parseKeyList = (list: string): Map<string, Map<string, Kind>> => {
 const expected = parseKeyList(KEY_LIST);
 const table = t as unknown as Record<string, Record<string, unknown>>;
 const shown = (path: string) => !NOT_SHOWN.includes(path);
-const shownKeys = (section: string) =>
-  [...expected.get(section)!.keys()].filter((key) => shown(`${section}.${key}`));
+const shownKeys = (section: string) => [...expected.get(section)!.keys()].filter((key) => shown(`${section}.${key}`));
 
 const builders = [...expected].flatMap(([section, entries]) =>
   [...entries]
@@ -218,19 +215,14 @@ describe('the text table', () => {
 });
 
 describe('text builders', () => {
-  test.each(builders)(
-    '%s puts every argument in once, texts unchanged and numbers in plain digits',
-    (path, args) => {
-      const [section, key] = path.split('.');
-      const build = table[section][key] as (...values: (string | number)[]) => string;
-      const values = [...args].map((arg, index) =>
-        arg === 'n' ? 1234567 * (index + 1) : ` arg${index + 1} ‹x› `,
-      );
-      const text = build(...values);
-      for (const value of values) expect(text.split(String(value))).toHaveLength(2);
-      expect(text).not.toMatch(/\d[,.\s\u00a0\u202f]\d{3}/);
-    },
-  );
+  test.each(builders)('%s puts every argument in once, texts unchanged and numbers in plain digits', (path, args) => {
+    const [section, key] = path.split('.');
+    const build = table[section][key] as (...values: (string | number)[]) => string;
+    const values = [...args].map((arg, index) => (arg === 'n' ? 1234567 * (index + 1) : ` arg${index + 1} ‹x› `));
+    const text = build(...values);
+    for (const value of values) expect(text.split(String(value))).toHaveLength(2);
+    expect(text).not.toMatch(/\d[,.\s\u00a0\u202f]\d{3}/);
+  });
 
   test.each([
     ['premium.renewsNote', ['9,99 ₾', 30], /^ყოველ 30 დღეში 9,99 ₾ /],

@@ -14,9 +14,7 @@ describe('theme tokens', () => {
   });
 
   test('only display and title are tightened, only overline and plate widened', () => {
-    const spaced = Object.fromEntries(
-      Object.entries(typography).map(([name, style]) => [name, style.letterSpacing]),
-    );
+    const spaced = Object.fromEntries(Object.entries(typography).map(([name, style]) => [name, style.letterSpacing]));
     expect(spaced).toEqual({
       display: -0.4,
       title: -0.2,

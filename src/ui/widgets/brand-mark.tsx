@@ -47,7 +47,10 @@ export function BrandMark({ size = 'md' }: BrandMarkProps) {
       </View>
       {/* One text element, so both halves scale together with the system font size. */}
       <AppText variant={WORDMARK_VARIANT[size]} color="textOnDark" numberOfLines={1}>
-        Zel<AppText variant={WORDMARK_VARIANT[size]} color="primary">vorin</AppText>
+        Zel
+        <AppText variant={WORDMARK_VARIANT[size]} color="primary">
+          vorin
+        </AppText>
       </AppText>
     </View>
   );

@@ -67,16 +67,19 @@ describe('brand views', () => {
   test.each([
     ['md', 40, 28, 19],
     ['lg', 56, 39.2, 24],
-  ] as const)('the %s mark is a %p-point tile with a %p-point glyph and a one-text wordmark', (size, tile, glyph, font) => {
-    const { UNSAFE_getByProps } = render(<BrandMark size={size} />);
-    const mark = screen.getByRole('header', { name: 'Zelvorin' });
-    const tiles = mark.findAll((n: TreeElement) => n.type === 'View' && flatStyle(n).backgroundColor === '#07182D');
-    expect(tiles.map(flatStyle)).toMatchObject([{ width: tile, height: tile, borderRadius: 14, borderWidth: 1 }]);
-    expect(UNSAFE_getByProps({ viewBox: BRAND_GLYPH.viewBox }).props.width).toBeCloseTo(glyph, 10);
-    const word = screen.getByText('Zelvorin');
-    expect(word).toHaveStyle({ fontSize: font, color: '#FFFFFF' });
-    expect(screen.getByText('vorin')).toHaveStyle({ color: '#146EF5' });
-  });
+  ] as const)(
+    'the %s mark is a %p-point tile with a %p-point glyph and a one-text wordmark',
+    (size, tile, glyph, font) => {
+      const { UNSAFE_getByProps } = render(<BrandMark size={size} />);
+      const mark = screen.getByRole('header', { name: 'Zelvorin' });
+      const tiles = mark.findAll((n: TreeElement) => n.type === 'View' && flatStyle(n).backgroundColor === '#07182D');
+      expect(tiles.map(flatStyle)).toMatchObject([{ width: tile, height: tile, borderRadius: 14, borderWidth: 1 }]);
+      expect(UNSAFE_getByProps({ viewBox: BRAND_GLYPH.viewBox }).props.width).toBeCloseTo(glyph, 10);
+      const word = screen.getByText('Zelvorin');
+      expect(word).toHaveStyle({ fontSize: font, color: '#FFFFFF' });
+      expect(screen.getByText('vorin')).toHaveStyle({ color: '#146EF5' });
+    },
+  );
 
   test('the demo badge takes no space with the hosted backend', () => {
     const { toJSON, rerender } = render(<MockModeBadgeFor shown={false} />);

@@ -24,7 +24,11 @@ describe('ChatBubble', () => {
     const text = screen.getByText('გამარჯობა');
     const [bubble, row] = hostViewsAbove(text);
     expect(StyleSheet.flatten(row.props.style)).toMatchObject({ justifyContent: side });
-    expect(StyleSheet.flatten(bubble.props.style)).toMatchObject({ backgroundColor: background, maxWidth: '80%', ...tail });
+    expect(StyleSheet.flatten(bubble.props.style)).toMatchObject({
+      backgroundColor: background,
+      maxWidth: '80%',
+      ...tail,
+    });
     expect(text.props.selectable).toBe(true);
   });
 

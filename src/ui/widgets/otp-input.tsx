@@ -24,14 +24,7 @@ export function OtpInput({ value, onChange, hasError, autoFocus = true }: OtpInp
       {/* The hidden input below is the one element a screen reader announces. */}
       <View style={styles.cells} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
         {otpCellDigits(value).map((digit, i) => (
-          <View
-            key={i}
-            style={[
-              styles.cell,
-              i === active && styles.cellActive,
-              hasError && styles.cellError,
-            ]}
-          >
+          <View key={i} style={[styles.cell, i === active && styles.cellActive, hasError && styles.cellError]}>
             <AppText variant="title">{digit}</AppText>
           </View>
         ))}

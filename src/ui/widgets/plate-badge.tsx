@@ -13,11 +13,7 @@ export function PlateBadge({ plate, compact = false }: PlateBadgeProps) {
           GE
         </AppText>
       </View>
-      <AppText
-        variant={compact ? 'bodyStrong' : 'plate'}
-        numberOfLines={1}
-        style={styles.plate}
-      >
+      <AppText variant={compact ? 'bodyStrong' : 'plate'} numberOfLines={1} style={styles.plate}>
         {plate}
       </AppText>
     </View>

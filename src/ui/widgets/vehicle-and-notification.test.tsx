@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { VEHICLE_COLOR_VALUES } from '@/services/records';
 import type { Notification, Vehicle } from '@/services/records';
+import { VEHICLE_COLOR_VALUES } from '@/services/records';
 
 import { notificationBody, notificationCallToAction, notificationLabel } from './notification-content';
 import { NotificationItem } from './notification-item';

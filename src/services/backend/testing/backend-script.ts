@@ -6,8 +6,8 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
 import { ACCOUNT_DELETE_CONFIRMATION } from '../auth-service';
-import { reply } from './wire-server';
 import type { WireContext, WireRow, WireServer, WireUser } from './wire-server';
+import { reply } from './wire-server';
 
 export const SCRIPT_FIXTURE = {
   nationalPhone: '555123456',
@@ -113,7 +113,9 @@ const ZONES = [
 const UNIT_PRICE = 1000;
 const PREMIUM_PRICE = 900;
 const PREMIUM_DAYS = 30;
-const PROMOS: Record<string, { kind: 'percent' | 'amount'; value: number }> = { WREN25: { kind: 'percent', value: 10 } };
+const PROMOS: Record<string, { kind: 'percent' | 'amount'; value: number }> = {
+  WREN25: { kind: 'percent', value: 10 },
+};
 const CANCELLABLE = ['pending_payment', 'confirmed'];
 const LIVE_CALL = ['ringing', 'accepted'];
 
@@ -184,8 +186,26 @@ export function scriptBackend(server: WireServer) {
     if (profiles.some((row) => row.id === user.id)) return;
     profiles.push({ id: user.id, display_name: DEFAULT_NAME, created_at: user.createdAt });
     notifications.push(
-      { id: randomUUID(), user_id: user.id, kind: 'system', session_id: null, request_id: null, reason: null, read_at: stamp(-60_000), created_at: stamp(-120_000) },
-      { id: randomUUID(), user_id: user.id, kind: 'system', session_id: null, request_id: null, reason: null, read_at: null, created_at: stamp() },
+      {
+        id: randomUUID(),
+        user_id: user.id,
+        kind: 'system',
+        session_id: null,
+        request_id: null,
+        reason: null,
+        read_at: stamp(-60_000),
+        created_at: stamp(-120_000),
+      },
+      {
+        id: randomUUID(),
+        user_id: user.id,
+        kind: 'system',
+        session_id: null,
+        request_id: null,
+        reason: null,
+        read_at: null,
+        created_at: stamp(),
+      },
     );
   }
   server.route('POST', '/auth/v1/verify', (context) => {
@@ -197,10 +217,14 @@ export function scriptBackend(server: WireServer) {
 
   // ---- vehicles and QR codes ----
   server.route('POST', '/rest/v1/vehicles', (context) => {
-    if (context.user === null) return reply(401, { code: '42501', message: 'new row violates row-level security policy' });
+    if (context.user === null)
+      return reply(401, { code: '42501', message: 'new row violates row-level security policy' });
     const row = context.body as WireRow;
     if (vehicles.some((vehicle) => vehicle.owner_id === context.user?.id && vehicle.plate === row.plate)) {
-      return reply(409, { code: '23505', message: 'duplicate key value violates unique constraint "vehicles_owner_plate"' });
+      return reply(409, {
+        code: '23505',
+        message: 'duplicate key value violates unique constraint "vehicles_owner_plate"',
+      });
     }
     row.owner_id = context.user.id;
     return undefined;
@@ -208,7 +232,8 @@ export function scriptBackend(server: WireServer) {
 
   const vehicleOf = (id: unknown) => vehicles.find((row) => row.id === id);
   const labelOf = (vehicle: WireRow) => `${String(vehicle.make)} ${String(vehicle.model)}`;
-  const tokenOf = (vehicleId: string) => [...tokens].find(([, entry]) => entry.vehicleId === vehicleId && entry.active)?.[0];
+  const tokenOf = (vehicleId: string) =>
+    [...tokens].find(([, entry]) => entry.vehicleId === vehicleId && entry.active)?.[0];
   const issueToken = (vehicleId: string) => {
     const token = newToken();
     tokens.set(token, { vehicleId, tokenId: randomUUID(), active: true });
@@ -235,23 +260,32 @@ export function scriptBackend(server: WireServer) {
     return vehicle !== undefined && vehicle.owner_id === user.id ? vehicle : undefined;
   };
 
-  rest.onRpc('get_digital_qr', signedIn((params, user) => {
-    const vehicle = ownVehicle(params.p_vehicle_id, user);
-    const token = vehicle === undefined ? undefined : tokenOf(String(vehicle.id));
-    return token === undefined ? failure('not_found') : { ok: true, token };
-  }));
-  rest.onRpc('issue_digital_qr', signedIn((params, user) => {
-    const vehicle = ownVehicle(params.p_vehicle_id, user);
-    if (vehicle === undefined) return failure('not_found');
-    if (tokenOf(String(vehicle.id)) !== undefined) return failure('invalid_request');
-    return { ok: true, token: issueToken(String(vehicle.id)) };
-  }));
-  rest.onRpc('rotate_digital_qr', signedIn((params, user) => {
-    const vehicle = ownVehicle(params.p_vehicle_id, user);
-    if (vehicle === undefined) return failure('not_found');
-    for (const entry of tokens.values()) if (entry.vehicleId === vehicle.id) entry.active = false;
-    return { ok: true, token: issueToken(String(vehicle.id)) };
-  }));
+  rest.onRpc(
+    'get_digital_qr',
+    signedIn((params, user) => {
+      const vehicle = ownVehicle(params.p_vehicle_id, user);
+      const token = vehicle === undefined ? undefined : tokenOf(String(vehicle.id));
+      return token === undefined ? failure('not_found') : { ok: true, token };
+    }),
+  );
+  rest.onRpc(
+    'issue_digital_qr',
+    signedIn((params, user) => {
+      const vehicle = ownVehicle(params.p_vehicle_id, user);
+      if (vehicle === undefined) return failure('not_found');
+      if (tokenOf(String(vehicle.id)) !== undefined) return failure('invalid_request');
+      return { ok: true, token: issueToken(String(vehicle.id)) };
+    }),
+  );
+  rest.onRpc(
+    'rotate_digital_qr',
+    signedIn((params, user) => {
+      const vehicle = ownVehicle(params.p_vehicle_id, user);
+      if (vehicle === undefined) return failure('not_found');
+      for (const entry of tokens.values()) if (entry.vehicleId === vehicle.id) entry.active = false;
+      return { ok: true, token: issueToken(String(vehicle.id)) };
+    }),
+  );
 
   const resolveToken = (token: unknown) => {
     const entry = typeof token === 'string' ? tokens.get(token) : undefined;
@@ -262,7 +296,11 @@ export function scriptBackend(server: WireServer) {
   server.onFunction('qr-resolve', (body) => {
     const vehicle = resolveToken((body as WireRow | undefined)?.token);
     if (vehicle === undefined) return functionFailure(404, 'qr_not_found');
-    return { ok: true, vehicle: { label: labelOf(vehicle), color: vehicle.color }, contact_available: vehicle.contact_enabled === true };
+    return {
+      ok: true,
+      vehicle: { label: labelOf(vehicle), color: vehicle.color },
+      contact_available: vehicle.contact_enabled === true,
+    };
   });
 
   // ---- contact requests and sessions ----
@@ -353,7 +391,9 @@ export function scriptBackend(server: WireServer) {
     return subscriptions.get(userId);
   }
   const inLiveCall = (userId: string) =>
-    [...calls.values()].some((call) => LIVE_CALL.includes(call.status) && (call.caller_id === userId || call.callee_id === userId));
+    [...calls.values()].some(
+      (call) => LIVE_CALL.includes(call.status) && (call.caller_id === userId || call.callee_id === userId),
+    );
 
   const callView = (row: CallRow, userId: string) => ({
     id: row.id,
@@ -378,8 +418,21 @@ export function scriptBackend(server: WireServer) {
     else server.realtime.emit(`call:${call.id}`, { table: 'calls', type, record });
   }
 
-  function placeCall(fields: Pick<CallRow, 'session_id' | 'request_id' | 'direct' | 'caller_id' | 'callee_id' | 'reason' | 'vehicle_label' | 'vehicle_id'>) {
-    const call: CallRow = { ...fields, id: randomUUID(), status: 'ringing', end_reason: null, created_at: stamp(), answered_at: null, ended_at: null };
+  function placeCall(
+    fields: Pick<
+      CallRow,
+      'session_id' | 'request_id' | 'direct' | 'caller_id' | 'callee_id' | 'reason' | 'vehicle_label' | 'vehicle_id'
+    >,
+  ) {
+    const call: CallRow = {
+      ...fields,
+      id: randomUUID(),
+      status: 'ringing',
+      end_reason: null,
+      created_at: stamp(),
+      answered_at: null,
+      ended_at: null,
+    };
     calls.set(call.id, call);
     publishCall(call, 'INSERT');
     return call;
@@ -389,8 +442,10 @@ export function scriptBackend(server: WireServer) {
     const user = context.user;
     if (user === null) return functionFailure(401, 'unauthorized');
     const body = (rawBody ?? {}) as WireRow;
-    if (typeof body.reason !== 'string' || !REASONS.includes(body.reason)) return functionFailure(400, 'invalid_reason');
-    if (typeof body.idempotency_key !== 'string' || body.idempotency_key === '') return functionFailure(400, 'invalid_request');
+    if (typeof body.reason !== 'string' || !REASONS.includes(body.reason))
+      return functionFailure(400, 'invalid_reason');
+    if (typeof body.idempotency_key !== 'string' || body.idempotency_key === '')
+      return functionFailure(400, 'invalid_request');
     const vehicle = resolveToken(body.token);
     if (vehicle === undefined) return functionFailure(404, 'qr_not_found');
     if (vehicle.contact_enabled !== true) return functionFailure(409, 'unavailable');
@@ -428,101 +483,158 @@ export function scriptBackend(server: WireServer) {
   const pendingFor = (request: RequestRow | undefined, user: WireUser) =>
     request !== undefined && request.owner_id === user.id && request.status === 'pending' ? request : undefined;
 
-  rest.onRpc('get_request', signedIn((params, user) => {
-    const request = myRequest(params.p_request_id, user);
-    return request === undefined ? failure('not_found') : { ok: true, request: requestView(request, user.id) };
-  }));
-  rest.onRpc('list_my_requests', signedIn((_params, user) => {
-    const all = [...requests.values()];
-    return {
+  rest.onRpc(
+    'get_request',
+    signedIn((params, user) => {
+      const request = myRequest(params.p_request_id, user);
+      return request === undefined ? failure('not_found') : { ok: true, request: requestView(request, user.id) };
+    }),
+  );
+  rest.onRpc(
+    'list_my_requests',
+    signedIn((_params, user) => {
+      const all = [...requests.values()];
+      return {
+        ok: true,
+        incoming: all.filter((row) => row.owner_id === user.id).map((row) => requestView(row, user.id)),
+        outgoing: all.filter((row) => row.requester_id === user.id).map((row) => requestView(row, user.id)),
+      };
+    }),
+  );
+  rest.onRpc(
+    'accept_contact_request',
+    signedIn((params, user) => {
+      const request = pendingFor(myRequest(params.p_request_id, user), user);
+      return request === undefined
+        ? failure('not_found')
+        : { ok: true, session: sessionView(openSession(request), user.id) };
+    }),
+  );
+  rest.onRpc(
+    'decline_contact_request',
+    signedIn((params, user) => {
+      const request = pendingFor(myRequest(params.p_request_id, user), user);
+      if (request === undefined) return failure('not_found');
+      request.status = 'declined';
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'cancel_contact_request',
+    signedIn((params, user) => {
+      const request = myRequest(params.p_request_id, user);
+      if (request === undefined || request.requester_id !== user.id || request.status !== 'pending')
+        return failure('not_found');
+      request.status = 'ended';
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'get_session',
+    signedIn((params, user) => {
+      const session = mySession(params.p_session_id, user);
+      return session === undefined ? failure('not_found') : { ok: true, session: sessionView(session, user.id) };
+    }),
+  );
+  rest.onRpc(
+    'list_my_sessions',
+    signedIn((_params, user) => ({
       ok: true,
-      incoming: all.filter((row) => row.owner_id === user.id).map((row) => requestView(row, user.id)),
-      outgoing: all.filter((row) => row.requester_id === user.id).map((row) => requestView(row, user.id)),
-    };
-  }));
-  rest.onRpc('accept_contact_request', signedIn((params, user) => {
-    const request = pendingFor(myRequest(params.p_request_id, user), user);
-    return request === undefined ? failure('not_found') : { ok: true, session: sessionView(openSession(request), user.id) };
-  }));
-  rest.onRpc('decline_contact_request', signedIn((params, user) => {
-    const request = pendingFor(myRequest(params.p_request_id, user), user);
-    if (request === undefined) return failure('not_found');
-    request.status = 'declined';
-    return { ok: true };
-  }));
-  rest.onRpc('cancel_contact_request', signedIn((params, user) => {
-    const request = myRequest(params.p_request_id, user);
-    if (request === undefined || request.requester_id !== user.id || request.status !== 'pending') return failure('not_found');
-    request.status = 'ended';
-    return { ok: true };
-  }));
-  rest.onRpc('get_session', signedIn((params, user) => {
-    const session = mySession(params.p_session_id, user);
-    return session === undefined ? failure('not_found') : { ok: true, session: sessionView(session, user.id) };
-  }));
-  rest.onRpc('list_my_sessions', signedIn((_params, user) => ({
-    ok: true,
-    sessions: [...sessions.values()].filter((row) => takesPart(row, user.id)).map((row) => sessionView(row, user.id)),
-  })));
-  rest.onRpc('close_session', signedIn((params, user) => {
-    const session = mySession(params.p_session_id, user);
-    if (session === undefined) return failure('not_found');
-    session.status = 'closed';
-    return { ok: true };
-  }));
+      sessions: [...sessions.values()].filter((row) => takesPart(row, user.id)).map((row) => sessionView(row, user.id)),
+    })),
+  );
+  rest.onRpc(
+    'close_session',
+    signedIn((params, user) => {
+      const session = mySession(params.p_session_id, user);
+      if (session === undefined) return failure('not_found');
+      session.status = 'closed';
+      return { ok: true };
+    }),
+  );
 
   // ---- moderation ----
-  rest.onRpc('block_session_counterpart', signedIn((params, user) => {
-    const session = mySession(params.p_session_id, user);
-    if (session === undefined) return failure('not_found');
-    session.status = 'closed';
-    const alias = roleIn(session, user.id) === 'owner' ? REQUESTER_ALIAS : OWNER_ALIAS;
-    const block = { id: randomUUID(), user_id: user.id, alias, created_at: stamp() };
-    blocks.set(block.id, block);
-    return { ok: true };
-  }));
-  rest.onRpc('block_request_sender', signedIn((params, user) => {
-    const request = pendingFor(myRequest(params.p_request_id, user), user);
-    if (request === undefined) return failure('not_found');
-    request.status = 'declined';
-    const block = { id: randomUUID(), user_id: user.id, alias: REQUESTER_ALIAS, created_at: stamp() };
-    blocks.set(block.id, block);
-    return { ok: true };
-  }));
-  rest.onRpc('report_session', signedIn((params, user) => {
-    if (mySession(params.p_session_id, user) === undefined) return failure('not_found');
-    if (typeof params.p_reason !== 'string' || !REPORT_REASONS.includes(params.p_reason)) return failure('invalid_reason');
-    const key = `${user.id}:${String(params.p_session_id)}`;
-    if (reports.has(key)) return failure('already_reported');
-    reports.add(key);
-    return { ok: true };
-  }));
-  rest.onRpc('list_my_blocks', signedIn((_params, user) => ({
-    ok: true,
-    blocks: [...blocks.values()].filter((block) => block.user_id === user.id).map(({ id, alias, created_at }) => ({ id, alias, created_at })),
-  })));
-  rest.onRpc('unblock', signedIn((params, user) => {
-    const block = blocks.get(String(params.p_block_id));
-    if (block === undefined || block.user_id !== user.id) return failure('not_found');
-    blocks.delete(block.id);
-    return { ok: true };
-  }));
+  rest.onRpc(
+    'block_session_counterpart',
+    signedIn((params, user) => {
+      const session = mySession(params.p_session_id, user);
+      if (session === undefined) return failure('not_found');
+      session.status = 'closed';
+      const alias = roleIn(session, user.id) === 'owner' ? REQUESTER_ALIAS : OWNER_ALIAS;
+      const block = { id: randomUUID(), user_id: user.id, alias, created_at: stamp() };
+      blocks.set(block.id, block);
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'block_request_sender',
+    signedIn((params, user) => {
+      const request = pendingFor(myRequest(params.p_request_id, user), user);
+      if (request === undefined) return failure('not_found');
+      request.status = 'declined';
+      const block = { id: randomUUID(), user_id: user.id, alias: REQUESTER_ALIAS, created_at: stamp() };
+      blocks.set(block.id, block);
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'report_session',
+    signedIn((params, user) => {
+      if (mySession(params.p_session_id, user) === undefined) return failure('not_found');
+      if (typeof params.p_reason !== 'string' || !REPORT_REASONS.includes(params.p_reason))
+        return failure('invalid_reason');
+      const key = `${user.id}:${String(params.p_session_id)}`;
+      if (reports.has(key)) return failure('already_reported');
+      reports.add(key);
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'list_my_blocks',
+    signedIn((_params, user) => ({
+      ok: true,
+      blocks: [...blocks.values()]
+        .filter((block) => block.user_id === user.id)
+        .map(({ id, alias, created_at }) => ({ id, alias, created_at })),
+    })),
+  );
+  rest.onRpc(
+    'unblock',
+    signedIn((params, user) => {
+      const block = blocks.get(String(params.p_block_id));
+      if (block === undefined || block.user_id !== user.id) return failure('not_found');
+      blocks.delete(block.id);
+      return { ok: true };
+    }),
+  );
 
   // ---- chat ----
-  rest.onRpc('send_message', signedIn((params, user) => {
-    const session = mySession(params.p_session_id, user);
-    if (session === undefined) return failure('not_found');
-    if (session.status !== 'open' || Date.parse(session.expires_at) <= Date.now()) return failure('session_closed');
-    const body = params.p_body;
-    if (typeof body !== 'string' || body.trim() === '' || body.length > 500) return failure('invalid_message');
-    const row = { id: randomUUID(), session_id: session.id, sender_role: roleIn(session, user.id), body, created_at: stamp() };
-    messages.push(row);
-    server.realtime.emit(`chat:${session.id}`, { table: 'messages', type: 'INSERT', record: row });
-    return { ok: true, message: row };
-  }));
-  rest.onRpc('mark_session_read', signedIn((params, user) =>
-    mySession(params.p_session_id, user) === undefined ? failure('not_found') : { ok: true },
-  ));
+  rest.onRpc(
+    'send_message',
+    signedIn((params, user) => {
+      const session = mySession(params.p_session_id, user);
+      if (session === undefined) return failure('not_found');
+      if (session.status !== 'open' || Date.parse(session.expires_at) <= Date.now()) return failure('session_closed');
+      const body = params.p_body;
+      if (typeof body !== 'string' || body.trim() === '' || body.length > 500) return failure('invalid_message');
+      const row = {
+        id: randomUUID(),
+        session_id: session.id,
+        sender_role: roleIn(session, user.id),
+        body,
+        created_at: stamp(),
+      };
+      messages.push(row);
+      server.realtime.emit(`chat:${session.id}`, { table: 'messages', type: 'INSERT', record: row });
+      return { ok: true, message: row };
+    }),
+  );
+  rest.onRpc(
+    'mark_session_read',
+    signedIn((params, user) =>
+      mySession(params.p_session_id, user) === undefined ? failure('not_found') : { ok: true },
+    ),
+  );
 
   // ---- calls ----
   const myCall = (id: unknown, user: WireUser) => {
@@ -564,175 +676,244 @@ export function scriptBackend(server: WireServer) {
   const callAnswer = (call: CallRow | undefined, user: WireUser) =>
     call === undefined ? failure('not_found') : { ok: true, call: callView(call, user.id) };
 
-  rest.onRpc('my_premium', signedIn((_params, user) => ({
-    ok: true,
-    premium: isPremium(user.id),
-    until: isPremium(user.id) ? (subscriptionOf(user.id)?.current_period_end ?? null) : null,
-  })));
-  rest.onRpc('start_call', signedIn((params, user) => {
-    const session = mySession(params.p_session_id, user);
-    if (session === undefined) return failure('not_found');
-    if (session.status !== 'open' || Date.parse(session.expires_at) <= Date.now()) return failure('session_closed');
-    if (!isPremium(user.id)) return failure('premium_required');
-    const callee = session.requester_id === user.id ? session.owner_id : session.requester_id;
-    if (inLiveCall(user.id) || inLiveCall(callee)) return failure('busy');
-    const call = placeCall({
-      session_id: session.id,
-      request_id: null,
-      direct: false,
-      caller_id: user.id,
-      callee_id: callee,
-      reason: null,
-      vehicle_label: null,
-      vehicle_id: null,
-    });
-    return { ok: true, call: callView(call, user.id) };
-  }));
-  rest.onRpc('get_call', signedIn((params, user) => callAnswer(myCall(params.p_call_id, user), user)));
-  rest.onRpc('my_ringing_call', signedIn((_params, user) => {
-    const call = [...calls.values()].find((row) => row.callee_id === user.id && row.status === 'ringing');
-    return { ok: true, call: call === undefined ? null : callView(call, user.id) };
-  }));
-  rest.onRpc('answer_call', signedIn((params, user) => {
-    const call = myCall(params.p_call_id, user);
-    if (call === undefined || call.callee_id !== user.id) return failure('not_found');
-    if (call.status !== 'ringing') return failure('call_over');
-    answer(call);
-    return callAnswer(call, user);
-  }));
-  rest.onRpc('end_call', signedIn((params, user) => {
-    const call = myCall(params.p_call_id, user);
-    if (call !== undefined) hangUp(call, user.id);
-    return callAnswer(call, user);
-  }));
-  rest.onRpc('send_call_signal', signedIn((params, user) => {
-    const call = myCall(params.p_call_id, user);
-    if (call === undefined) return failure('not_found');
-    if (!['offer', 'answer', 'ice'].includes(String(params.p_kind)) || typeof params.p_payload !== 'object' || params.p_payload === null) {
-      return failure('invalid_input');
-    }
-    const row = { id: nextSignalId++, call_id: call.id, sender_id: user.id, kind: String(params.p_kind), payload: params.p_payload };
-    signals.push(row);
-    server.realtime.emit(`call:${call.id}`, { table: 'call_signals', type: 'INSERT', record: row });
-    return { ok: true };
-  }));
-  rest.onRpc('list_call_signals', signedIn((params, user) => {
-    const call = myCall(params.p_call_id, user);
-    if (call === undefined) return failure('not_found');
-    const after = typeof params.p_after === 'number' ? params.p_after : 0;
-    return {
+  rest.onRpc(
+    'my_premium',
+    signedIn((_params, user) => ({
       ok: true,
-      signals: signals
-        .filter((row) => row.call_id === call.id && row.sender_id !== user.id && row.id > after)
-        .map(({ id, kind, payload }) => ({ id, kind, payload })),
-    };
-  }));
+      premium: isPremium(user.id),
+      until: isPremium(user.id) ? (subscriptionOf(user.id)?.current_period_end ?? null) : null,
+    })),
+  );
+  rest.onRpc(
+    'start_call',
+    signedIn((params, user) => {
+      const session = mySession(params.p_session_id, user);
+      if (session === undefined) return failure('not_found');
+      if (session.status !== 'open' || Date.parse(session.expires_at) <= Date.now()) return failure('session_closed');
+      if (!isPremium(user.id)) return failure('premium_required');
+      const callee = session.requester_id === user.id ? session.owner_id : session.requester_id;
+      if (inLiveCall(user.id) || inLiveCall(callee)) return failure('busy');
+      const call = placeCall({
+        session_id: session.id,
+        request_id: null,
+        direct: false,
+        caller_id: user.id,
+        callee_id: callee,
+        reason: null,
+        vehicle_label: null,
+        vehicle_id: null,
+      });
+      return { ok: true, call: callView(call, user.id) };
+    }),
+  );
+  rest.onRpc(
+    'get_call',
+    signedIn((params, user) => callAnswer(myCall(params.p_call_id, user), user)),
+  );
+  rest.onRpc(
+    'my_ringing_call',
+    signedIn((_params, user) => {
+      const call = [...calls.values()].find((row) => row.callee_id === user.id && row.status === 'ringing');
+      return { ok: true, call: call === undefined ? null : callView(call, user.id) };
+    }),
+  );
+  rest.onRpc(
+    'answer_call',
+    signedIn((params, user) => {
+      const call = myCall(params.p_call_id, user);
+      if (call === undefined || call.callee_id !== user.id) return failure('not_found');
+      if (call.status !== 'ringing') return failure('call_over');
+      answer(call);
+      return callAnswer(call, user);
+    }),
+  );
+  rest.onRpc(
+    'end_call',
+    signedIn((params, user) => {
+      const call = myCall(params.p_call_id, user);
+      if (call !== undefined) hangUp(call, user.id);
+      return callAnswer(call, user);
+    }),
+  );
+  rest.onRpc(
+    'send_call_signal',
+    signedIn((params, user) => {
+      const call = myCall(params.p_call_id, user);
+      if (call === undefined) return failure('not_found');
+      if (
+        !['offer', 'answer', 'ice'].includes(String(params.p_kind)) ||
+        typeof params.p_payload !== 'object' ||
+        params.p_payload === null
+      ) {
+        return failure('invalid_input');
+      }
+      const row = {
+        id: nextSignalId++,
+        call_id: call.id,
+        sender_id: user.id,
+        kind: String(params.p_kind),
+        payload: params.p_payload,
+      };
+      signals.push(row);
+      server.realtime.emit(`call:${call.id}`, { table: 'call_signals', type: 'INSERT', record: row });
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'list_call_signals',
+    signedIn((params, user) => {
+      const call = myCall(params.p_call_id, user);
+      if (call === undefined) return failure('not_found');
+      const after = typeof params.p_after === 'number' ? params.p_after : 0;
+      return {
+        ok: true,
+        signals: signals
+          .filter((row) => row.call_id === call.id && row.sender_id !== user.id && row.id > after)
+          .map(({ id, kind, payload }) => ({ id, kind, payload })),
+      };
+    }),
+  );
   server.onFunction('call-ice', (body, context) => {
     if (context.user === null) return functionFailure(401, 'unauthorized');
-    if (myCall((body as WireRow | undefined)?.call_id, context.user) === undefined) return functionFailure(404, 'not_found');
+    if (myCall((body as WireRow | undefined)?.call_id, context.user) === undefined)
+      return functionFailure(404, 'not_found');
     return { ice_servers: [{ urls: ['stun:stun.wire.test:3478'] }], relay_only: false };
   });
 
   // ---- push ----
-  rest.onRpc('register_push_device', signedIn((params, user) => {
-    if (typeof params.p_secret !== 'string' || typeof params.p_token !== 'string') return failure('invalid_input');
-    devices.set(params.p_secret, { user_id: user.id, token: params.p_token, platform: String(params.p_platform) });
-    return { ok: true };
-  }));
+  rest.onRpc(
+    'register_push_device',
+    signedIn((params, user) => {
+      if (typeof params.p_secret !== 'string' || typeof params.p_token !== 'string') return failure('invalid_input');
+      devices.set(params.p_secret, { user_id: user.id, token: params.p_token, platform: String(params.p_platform) });
+      return { ok: true };
+    }),
+  );
   // Known by its secret, so a device can leave even after its session has ended.
   rest.onRpc('unregister_push_device', (params) => {
     devices.delete(String(params.p_secret));
     return { ok: true };
   });
-  rest.onRpc('resolve_push_target', signedIn((params, user) => {
-    if (!PUSH_KINDS.includes(String(params.p_kind))) return failure('invalid_input');
-    if (params.p_kind === 'call') {
-      const call = [...calls.values()].find((row) => row.callee_id === user.id && row.status === 'ringing');
-      return { ok: true, target: call === undefined ? null : { type: 'call', id: call.id } };
-    }
-    if (params.p_kind === 'request') {
-      const request = [...requests.values()].find((row) => row.owner_id === user.id && row.status === 'pending');
-      return { ok: true, target: request === undefined ? null : { type: 'request', id: request.id } };
-    }
-    const session = [...sessions.values()].find((row) => takesPart(row, user.id) && row.status === 'open');
-    return { ok: true, target: session === undefined ? null : { type: 'session', id: session.id } };
-  }));
+  rest.onRpc(
+    'resolve_push_target',
+    signedIn((params, user) => {
+      if (!PUSH_KINDS.includes(String(params.p_kind))) return failure('invalid_input');
+      if (params.p_kind === 'call') {
+        const call = [...calls.values()].find((row) => row.callee_id === user.id && row.status === 'ringing');
+        return { ok: true, target: call === undefined ? null : { type: 'call', id: call.id } };
+      }
+      if (params.p_kind === 'request') {
+        const request = [...requests.values()].find((row) => row.owner_id === user.id && row.status === 'pending');
+        return { ok: true, target: request === undefined ? null : { type: 'request', id: request.id } };
+      }
+      const session = [...sessions.values()].find((row) => takesPart(row, user.id) && row.status === 'open');
+      return { ok: true, target: session === undefined ? null : { type: 'session', id: session.id } };
+    }),
+  );
 
   // ---- sticker orders ----
   const orderView = ({ user_id: _user, ...fields }: OrderRow) => fields;
   const myOrder = (id: unknown, user: WireUser) => orders.find((row) => row.id === id && row.user_id === user.id);
 
-  rest.onRpc('sticker_order_options', signedIn(() => ({
-    ok: true,
-    enabled: true,
-    unit_price: UNIT_PRICE,
-    max_quantity: 3,
-    zones: ZONES,
-    methods: ['card', 'cod'],
-  })));
-  rest.onRpc('sticker_promo_check', signedIn((params) => {
-    const promo = typeof params.p_code === 'string' ? PROMOS[params.p_code] : undefined;
-    return promo === undefined ? failure('promo_invalid') : { ok: true, code: params.p_code, ...promo };
-  }));
-  rest.onRpc('create_sticker_order', signedIn((params, user) => {
-    const vehicle = ownVehicle(params.p_vehicle_id, user);
-    if (vehicle === undefined) return failure('not_found');
-    const zone = ZONES.find((entry) => entry.code === params.p_zone);
-    if (zone === undefined) return failure('invalid_zone');
-    const quantity = params.p_quantity;
-    if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 3) return failure('invalid_quantity');
-    if (typeof params.p_recipient_phone !== 'string' || !/^5\d{8}$/.test(params.p_recipient_phone)) return failure('invalid_phone');
-    const promoCode = params.p_promo_code;
-    const promo = typeof promoCode === 'string' ? PROMOS[promoCode] : undefined;
-    if (promoCode !== null && promo === undefined) return failure('promo_invalid');
-    const subtotal = UNIT_PRICE * quantity;
-    const discount = promo === undefined ? 0 : promo.kind === 'percent' ? Math.floor((subtotal * promo.value) / 100) : promo.value;
-    const order: OrderRow = {
-      id: randomUUID(),
-      user_id: user.id,
-      number: nextOrderNumber++,
-      status: 'pending_payment',
-      payment_method: 'card',
-      vehicle_label: labelOf(vehicle),
-      quantity,
+  rest.onRpc(
+    'sticker_order_options',
+    signedIn(() => ({
+      ok: true,
+      enabled: true,
       unit_price: UNIT_PRICE,
-      delivery_zone_name: zone.name,
-      delivery_price: zone.price,
-      discount,
-      promo_code: typeof promoCode === 'string' ? promoCode : null,
-      total: subtotal + zone.price - discount,
-      recipient_name: String(params.p_recipient_name),
-      recipient_phone: `+995${params.p_recipient_phone}`,
-      city: String(params.p_city),
-      address: String(params.p_address),
-      comment: typeof params.p_comment === 'string' ? params.p_comment : null,
-      created_at: stamp(),
-      paid_at: null,
-      shipped_at: null,
-      sticker_active: false,
-      sticker_token_id: null,
-    };
-    orders.unshift(order);
-    return { ok: true, order: orderView(order) };
-  }));
-  rest.onRpc('my_sticker_orders', signedIn((_params, user) => ({
-    ok: true,
-    orders: orders.filter((row) => row.user_id === user.id).map(orderView),
-  })));
-  rest.onRpc('cancel_sticker_order', signedIn((params, user) => {
-    const order = myOrder(params.p_order_id, user);
-    if (order === undefined) return failure('not_found');
-    if (!CANCELLABLE.includes(order.status)) return failure('not_cancellable');
-    // A cancelled order keeps no delivery data.
-    Object.assign(order, { status: 'cancelled', recipient_name: null, recipient_phone: null, city: null, address: null, comment: null });
-    return { ok: true };
-  }));
-  rest.onRpc('revoke_qr_token', signedIn((params) => {
-    const entry = [...tokens.values()].find((token) => token.tokenId === params.p_token_id);
-    if (entry === undefined) return failure('not_found');
-    entry.active = false;
-    return { ok: true };
-  }));
+      max_quantity: 3,
+      zones: ZONES,
+      methods: ['card', 'cod'],
+    })),
+  );
+  rest.onRpc(
+    'sticker_promo_check',
+    signedIn((params) => {
+      const promo = typeof params.p_code === 'string' ? PROMOS[params.p_code] : undefined;
+      return promo === undefined ? failure('promo_invalid') : { ok: true, code: params.p_code, ...promo };
+    }),
+  );
+  rest.onRpc(
+    'create_sticker_order',
+    signedIn((params, user) => {
+      const vehicle = ownVehicle(params.p_vehicle_id, user);
+      if (vehicle === undefined) return failure('not_found');
+      const zone = ZONES.find((entry) => entry.code === params.p_zone);
+      if (zone === undefined) return failure('invalid_zone');
+      const quantity = params.p_quantity;
+      if (typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > 3)
+        return failure('invalid_quantity');
+      if (typeof params.p_recipient_phone !== 'string' || !/^5\d{8}$/.test(params.p_recipient_phone))
+        return failure('invalid_phone');
+      const promoCode = params.p_promo_code;
+      const promo = typeof promoCode === 'string' ? PROMOS[promoCode] : undefined;
+      if (promoCode !== null && promo === undefined) return failure('promo_invalid');
+      const subtotal = UNIT_PRICE * quantity;
+      const discount =
+        promo === undefined ? 0 : promo.kind === 'percent' ? Math.floor((subtotal * promo.value) / 100) : promo.value;
+      const order: OrderRow = {
+        id: randomUUID(),
+        user_id: user.id,
+        number: nextOrderNumber++,
+        status: 'pending_payment',
+        payment_method: 'card',
+        vehicle_label: labelOf(vehicle),
+        quantity,
+        unit_price: UNIT_PRICE,
+        delivery_zone_name: zone.name,
+        delivery_price: zone.price,
+        discount,
+        promo_code: typeof promoCode === 'string' ? promoCode : null,
+        total: subtotal + zone.price - discount,
+        recipient_name: String(params.p_recipient_name),
+        recipient_phone: `+995${params.p_recipient_phone}`,
+        city: String(params.p_city),
+        address: String(params.p_address),
+        comment: typeof params.p_comment === 'string' ? params.p_comment : null,
+        created_at: stamp(),
+        paid_at: null,
+        shipped_at: null,
+        sticker_active: false,
+        sticker_token_id: null,
+      };
+      orders.unshift(order);
+      return { ok: true, order: orderView(order) };
+    }),
+  );
+  rest.onRpc(
+    'my_sticker_orders',
+    signedIn((_params, user) => ({
+      ok: true,
+      orders: orders.filter((row) => row.user_id === user.id).map(orderView),
+    })),
+  );
+  rest.onRpc(
+    'cancel_sticker_order',
+    signedIn((params, user) => {
+      const order = myOrder(params.p_order_id, user);
+      if (order === undefined) return failure('not_found');
+      if (!CANCELLABLE.includes(order.status)) return failure('not_cancellable');
+      // A cancelled order keeps no delivery data.
+      Object.assign(order, {
+        status: 'cancelled',
+        recipient_name: null,
+        recipient_phone: null,
+        city: null,
+        address: null,
+        comment: null,
+      });
+      return { ok: true };
+    }),
+  );
+  rest.onRpc(
+    'revoke_qr_token',
+    signedIn((params) => {
+      const entry = [...tokens.values()].find((token) => token.tokenId === params.p_token_id);
+      if (entry === undefined) return failure('not_found');
+      entry.active = false;
+      return { ok: true };
+    }),
+  );
   server.onFunction('sticker-order', (rawBody, context) => {
     const user = context.user;
     if (user === null) return functionFailure(401, 'unauthorized');
@@ -756,20 +937,23 @@ export function scriptBackend(server: WireServer) {
 
   // ---- premium ----
 
-  rest.onRpc('premium_offer', signedIn((_params, user) => {
-    const subscription = subscriptionOf(user.id) ?? null;
-    const premium = isPremium(user.id);
-    return {
-      ok: true,
-      sales_enabled: true,
-      price: PREMIUM_PRICE,
-      period_days: PREMIUM_DAYS,
-      auto_renew: true,
-      premium,
-      until: premium ? (subscription?.current_period_end ?? null) : null,
-      subscription,
-    };
-  }));
+  rest.onRpc(
+    'premium_offer',
+    signedIn((_params, user) => {
+      const subscription = subscriptionOf(user.id) ?? null;
+      const premium = isPremium(user.id);
+      return {
+        ok: true,
+        sales_enabled: true,
+        price: PREMIUM_PRICE,
+        period_days: PREMIUM_DAYS,
+        auto_renew: true,
+        premium,
+        until: premium ? (subscription?.current_period_end ?? null) : null,
+        subscription,
+      };
+    }),
+  );
   server.onFunction('premium', (rawBody, context) => {
     const user = context.user;
     if (user === null) return functionFailure(401, 'unauthorized');
@@ -780,10 +964,16 @@ export function scriptBackend(server: WireServer) {
         if (isPremium(user.id)) return functionFailure(409, 'already_subscribed');
         const pending = { ...activeSubscription(), status: 'pending', current_period_end: null };
         subscriptions.set(user.id, pending);
-        return { redirect_url: `https://${SCRIPT_PAYMENT_DOMAIN}/premium/${pending.id}`, subscription_id: pending.id, renews: true };
+        return {
+          redirect_url: `https://${SCRIPT_PAYMENT_DOMAIN}/premium/${pending.id}`,
+          subscription_id: pending.id,
+          renews: true,
+        };
       }
       case 'check':
-        return subscription?.id === body.subscription_id ? { status: subscription?.status } : functionFailure(404, 'not_found');
+        return subscription?.id === body.subscription_id
+          ? { status: subscription?.status }
+          : functionFailure(404, 'not_found');
       case 'cancel':
         if (subscription === undefined || subscription.status !== 'active') return functionFailure(404, 'not_found');
         Object.assign(subscription, { status: 'cancelled', auto_renew: false, next_renewal_at: null });
@@ -797,7 +987,8 @@ export function scriptBackend(server: WireServer) {
   server.onFunction('account-delete', (rawBody, context) => {
     const user = context.user;
     if (user === null) return functionFailure(401, 'unauthorized');
-    if ((rawBody as WireRow | undefined)?.confirm !== ACCOUNT_DELETE_CONFIRMATION) return functionFailure(400, 'confirmation_required');
+    if ((rawBody as WireRow | undefined)?.confirm !== ACCOUNT_DELETE_CONFIRMATION)
+      return functionFailure(400, 'confirmation_required');
     for (const table of [profiles, vehicles, notifications]) {
       for (let index = table.length - 1; index >= 0; index -= 1) {
         const row = table[index];

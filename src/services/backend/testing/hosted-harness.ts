@@ -5,20 +5,20 @@
 import type { Services } from '@/services/contract';
 import type { ContractHarness } from '@/services/contract-suite';
 
-import { createAuthService } from '../auth-service';
 import type { AuthTiming } from '../auth-service';
-import { createBackendEnv } from '../backend-env';
+import { createAuthService } from '../auth-service';
 import type { BackendEnv } from '../backend-env';
+import { createBackendEnv } from '../backend-env';
 import { createCallChannels } from '../call-channels';
 import { createMessageWatchers } from '../chat-hub';
-import { createDataServices } from '../data-services';
 import type { DataServices } from '../data-services';
+import { createDataServices } from '../data-services';
 import { createSessionSignals } from '../session-signals';
 import { createSupabaseServices } from '../supabase-services';
-import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './backend-script';
 import type { ScriptedBackend } from './backend-script';
-import { createWireClient, signInByPhone } from './wire-client';
+import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './backend-script';
 import type { WireClient } from './wire-client';
+import { createWireClient, signInByPhone } from './wire-client';
 import type { WireServer } from './wire-server';
 
 export type HostedRig = {
@@ -110,7 +110,10 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
  * sign-in group starts signed in by phone code, as the app would be; the sign-in group starts
  * signed out.
  */
-export function hostedHarness(serverOf: () => WireServer, disposals: (() => Promise<void>)[]): () => Promise<ContractHarness> {
+export function hostedHarness(
+  serverOf: () => WireServer,
+  disposals: (() => Promise<void>)[],
+): () => Promise<ContractHarness> {
   return async () => {
     const server = serverOf();
     const { backend, wire, env } = prepare(server, {});

@@ -1,9 +1,9 @@
 import { WebSocket } from 'ws';
 
-import { createZelvorinClient } from '../client';
 import type { ZelvorinClient } from '../client';
-import { createChunkedSecureStorage, createMemorySecureStore } from '../secure-storage';
+import { createZelvorinClient } from '../client';
 import type { SecureStore, SessionStorage } from '../secure-storage';
+import { createChunkedSecureStorage, createMemorySecureStore } from '../secure-storage';
 import { nodeFetch } from './node-fetch';
 import type { WireServer } from './wire-server';
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { createBackendEnv } from '../backend-env';
 import type { BackendEnv } from '../backend-env';
+import { createBackendEnv } from '../backend-env';
 import type { WireClient } from './wire-client';
 
 export type WireEnv = {

@@ -1,9 +1,9 @@
 import type { RealtimeChannel } from '@supabase/supabase-js';
 
-import { createWireClient, signInByPhone } from './wire-client';
 import type { WireClient } from './wire-client';
-import { rawReply, startWireServer } from './wire-server';
+import { createWireClient, signInByPhone } from './wire-client';
 import type { WireServer } from './wire-server';
+import { rawReply, startWireServer } from './wire-server';
 
 // The fixture other suites stand on: what it puts on the wire must be what the real client
 // understands, so each behaviour is checked through the real client.
@@ -32,8 +32,10 @@ function chatChannel(
 ) {
   return wire.client
     .channel(topic, { config: { private: true } })
-    .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter: 'session_id=eq.s-1' }, (change) =>
-      onRow(change.new),
+    .on(
+      'postgres_changes',
+      { event: 'INSERT', schema: 'public', table: 'messages', filter: 'session_id=eq.s-1' },
+      (change) => onRow(change.new),
     )
     .on('system', {}, onSystem);
 }
@@ -58,7 +60,13 @@ describe('realtime', () => {
     await signInByPhone(wire.client, server);
     const rows: Record<string, unknown>[] = [];
     const system: unknown[] = [];
-    const statuses = subscribed(chatChannel('chat:s-1', (row) => rows.push(row), (message) => system.push(message)));
+    const statuses = subscribed(
+      chatChannel(
+        'chat:s-1',
+        (row) => rows.push(row),
+        (message) => system.push(message),
+      ),
+    );
     await until(() => statuses.includes('SUBSCRIBED') && system.length > 0, 'the subscription');
 
     expect(server.realtime.joins).toEqual([
@@ -70,9 +78,15 @@ describe('realtime', () => {
     ]);
     expect(system[0]).toMatchObject({ status: 'ok', extension: 'postgres_changes' });
 
-    expect(server.realtime.emit('chat:s-1', { table: 'messages', type: 'INSERT', record: { id: 'm-0', session_id: 's-2' } })).toBe(0);
-    expect(server.realtime.emit('chat:s-1', { table: 'messages', type: 'UPDATE', record: { id: 'm-0', session_id: 's-1' } })).toBe(0);
-    expect(server.realtime.emit('chat:s-1', { table: 'messages', type: 'INSERT', record: { id: 'm-1', session_id: 's-1' } })).toBe(1);
+    expect(
+      server.realtime.emit('chat:s-1', { table: 'messages', type: 'INSERT', record: { id: 'm-0', session_id: 's-2' } }),
+    ).toBe(0);
+    expect(
+      server.realtime.emit('chat:s-1', { table: 'messages', type: 'UPDATE', record: { id: 'm-0', session_id: 's-1' } }),
+    ).toBe(0);
+    expect(
+      server.realtime.emit('chat:s-1', { table: 'messages', type: 'INSERT', record: { id: 'm-1', session_id: 's-1' } }),
+    ).toBe(1);
     await until(() => rows.length === 1, 'the row');
     expect(rows).toEqual([{ id: 'm-1', session_id: 's-1' }]);
   });
@@ -140,13 +154,18 @@ describe('realtime', () => {
     const otherStatuses: string[] = [];
     other.client
       .channel('chat:s-1', { config: { private: true } })
-      .on('postgres_changes', { event: 'INSERT', schema: 'public', table: 'messages', filter: 'session_id=eq.s-1' }, (change) =>
-        theirs.push(change.new),
+      .on(
+        'postgres_changes',
+        { event: 'INSERT', schema: 'public', table: 'messages', filter: 'session_id=eq.s-1' },
+        (change) => theirs.push(change.new),
       )
       .subscribe((status) => otherStatuses.push(status));
     await until(() => statuses.includes('SUBSCRIBED') && otherStatuses.includes('SUBSCRIBED'), 'both subscriptions');
 
-    server.rest.insert('messages', [{ id: 'm-1', session_id: 's-1' }, { id: 'm-2', session_id: 's-2' }]);
+    server.rest.insert('messages', [
+      { id: 'm-1', session_id: 's-1' },
+      { id: 'm-2', session_id: 's-2' },
+    ]);
     await wire.client.from('messages').insert({ id: 'm-3', session_id: 's-1' });
     await until(() => mine.length === 2, 'the relayed rows');
     expect(mine.map((row) => row.id)).toEqual(['m-1', 'm-3']);
@@ -185,12 +204,14 @@ describe('realtime', () => {
 describe('tables', () => {
   beforeEach(async () => {
     await signInByPhone(wire.client, server);
-    server.rest.table('messages').push(
-      { id: 'm-1', session_id: 's-1', body: 'a', created_at: '2026-01-01T10:00:00Z' },
-      { id: 'm-3', session_id: 's-1', body: 'c', created_at: '2026-01-01T10:02:00Z' },
-      { id: 'm-2', session_id: 's-1', body: null, created_at: '2026-01-01T10:01:00Z' },
-      { id: 'm-9', session_id: 's-2', body: 'x', created_at: '2026-01-01T09:00:00Z' },
-    );
+    server.rest
+      .table('messages')
+      .push(
+        { id: 'm-1', session_id: 's-1', body: 'a', created_at: '2026-01-01T10:00:00Z' },
+        { id: 'm-3', session_id: 's-1', body: 'c', created_at: '2026-01-01T10:02:00Z' },
+        { id: 'm-2', session_id: 's-1', body: null, created_at: '2026-01-01T10:01:00Z' },
+        { id: 'm-9', session_id: 's-2', body: 'x', created_at: '2026-01-01T09:00:00Z' },
+      );
   });
 
   test('reads filter, order, limit and pick columns; columns a row lacks read as null', async () => {
@@ -216,7 +237,11 @@ describe('tables', () => {
 
   test('writes return the changed rows when asked, and row rules limit what a user touches', async () => {
     server.rest.setDefaults('messages', () => ({ sender_role: 'owner' }));
-    const inserted = await wire.client.from('messages').insert({ session_id: 's-1', body: 'new' }).select('id, sender_role').single();
+    const inserted = await wire.client
+      .from('messages')
+      .insert({ session_id: 's-1', body: 'new' })
+      .select('id, sender_role')
+      .single();
     expect(inserted.data).toMatchObject({ sender_role: 'owner' });
 
     server.rest.setAccess('messages', (row) => row.session_id === 's-1');
@@ -243,7 +268,10 @@ describe('auth and faults', () => {
   });
 
   test('a code request records the number, channel and user creation; a wrong code is refused', async () => {
-    await wire.client.auth.signInWithOtp({ phone: '+995555000111', options: { channel: 'sms', shouldCreateUser: true } });
+    await wire.client.auth.signInWithOtp({
+      phone: '+995555000111',
+      options: { channel: 'sms', shouldCreateUser: true },
+    });
     expect(server.auth.sentCodes).toEqual([{ phone: '995555000111', channel: 'sms', createUser: true, data: {} }]);
     const wrong = await wire.client.auth.verifyOtp({ phone: '+995555000111', token: '000000', type: 'sms' });
     expect(wrong.error).toMatchObject({ status: 403, code: 'otp_expired' });

@@ -6,8 +6,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { WebSocketServer } from 'ws';
 import type { RawData, WebSocket } from 'ws';
+import { WebSocketServer } from 'ws';
 
 export type WireRow = Record<string, unknown>;
 
@@ -36,8 +36,7 @@ export const rawReply = (status: number, text: string, headers?: Record<string, 
   headers: { 'content-type': 'text/plain', ...headers },
 });
 
-const isReply = (value: unknown): value is WireReply =>
-  typeof value === 'object' && value !== null && REPLY in value;
+const isReply = (value: unknown): value is WireReply => typeof value === 'object' && value !== null && REPLY in value;
 
 export type WireUser = {
   id: string;
@@ -257,7 +256,8 @@ export async function startWireServer(options: { publishableKey?: string } = {})
       auth.sentCodes.push({ phone, channel: body.channel, createUser: body.create_user, data: body.data });
       pendingCodes.set(phone, auth.otpCode);
       if (body.create_user === true && auth.userByPhone(phone) === undefined) {
-        const metadata = typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
+        const metadata =
+          typeof body.data === 'object' && body.data !== null ? (body.data as Record<string, unknown>) : {};
         const user = { id: randomUUID(), phone, createdAt: new Date().toISOString(), userMetadata: metadata };
         users.set(user.id, user);
       }
@@ -547,7 +547,14 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     const session = sessionOf(bearer(headers));
     const user = session === null || session === 'invalid' ? null : (users.get(session.userId) ?? null);
     const method = incoming.method ?? 'GET';
-    const logged: WireRequest = { method, path: url.pathname, query: url.searchParams, headers, body, userId: user?.id ?? null };
+    const logged: WireRequest = {
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      headers,
+      body,
+      userId: user?.id ?? null,
+    };
     requests.push(logged);
 
     const fault = takeFault(method, url.pathname);
@@ -652,7 +659,11 @@ export async function startWireServer(options: { publishableKey?: string } = {})
      * sends it past the bindings' row filters, as a faulty backend might.
      */
     emit(topic: string, change: RowChange, options: { ignoreFilter?: boolean } = {}): number {
-      return deliverChange(memberships.filter((entry) => entry.topic === topic), change, options.ignoreFilter);
+      return deliverChange(
+        memberships.filter((entry) => entry.topic === topic),
+        change,
+        options.ignoreFilter,
+      );
     },
     /** Relays every later change of these tables made through the tables or `rest.insert`/`rest.update`. */
     relay(...names: string[]) {
@@ -685,7 +696,14 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     },
   };
 
-  function frame(socket: WebSocket, joinRef: string | null, ref: string | null, topic: string, event: string, payload: unknown) {
+  function frame(
+    socket: WebSocket,
+    joinRef: string | null,
+    ref: string | null,
+    topic: string,
+    event: string,
+    payload: unknown,
+  ) {
     if (socket.readyState === socket.OPEN) socket.send(JSON.stringify([joinRef, ref, topic, event, payload]));
   }
 
@@ -698,7 +716,13 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     if (index >= 0) memberships.splice(index, 1);
   }
 
-  async function onJoin(socket: WebSocket, joinRef: string, ref: string, wireTopic: string, payload: Record<string, unknown>) {
+  async function onJoin(
+    socket: WebSocket,
+    joinRef: string,
+    ref: string,
+    wireTopic: string,
+    payload: Record<string, unknown>,
+  ) {
     const topic = wireTopic.startsWith(WIRE_TOPIC_PREFIX) ? wireTopic.slice(WIRE_TOPIC_PREFIX.length) : wireTopic;
     const config = (payload.config ?? {}) as Record<string, unknown>;
     const wanted = Array.isArray(config.postgres_changes) ? (config.postgres_changes as Binding[]) : [];
@@ -739,10 +763,23 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     memberships.push(member);
     frame(socket, joinRef, ref, wireTopic, 'phx_reply', {
       status: 'ok',
-      response: { postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({ id, event, schema, table, filter })) },
+      response: {
+        postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({
+          id,
+          event,
+          schema,
+          table,
+          filter,
+        })),
+      },
     });
     if (realtime.systemOnJoin) {
-      push(member, 'system', { status: 'ok', message: 'Subscribed to PostgreSQL', extension: 'postgres_changes', channel: topic });
+      push(member, 'system', {
+        status: 'ok',
+        message: 'Subscribed to PostgreSQL',
+        extension: 'postgres_changes',
+        channel: topic,
+      });
     }
   }
 

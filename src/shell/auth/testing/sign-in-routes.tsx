@@ -52,7 +52,11 @@ function SignedInHome() {
   );
 }
 
-export function signInRouteTree({ auth, isMockBackend = true, push = { signOut: async () => undefined } }: SignInTreeOptions) {
+export function signInRouteTree({
+  auth,
+  isMockBackend = true,
+  push = { signOut: async () => undefined },
+}: SignInTreeOptions) {
   const backend = { auth, isMockBackend };
 
   function Navigator() {
