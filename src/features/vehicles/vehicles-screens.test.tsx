@@ -4,10 +4,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Services } from '@/services/contract';
-import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
+import { instantMockServices } from '@/services/testing';
 import { pushController } from '@/shell/push/app-push';
 import { t } from '@/ui/text';
 
@@ -33,7 +32,7 @@ let mock: Services;
 let ask: jest.SpyInstance;
 
 beforeEach(() => {
-  mock = instantRegistry(createMockServices(instantEnv()));
+  mock = instantRegistry(instantMockServices());
   ask = jest.spyOn(pushController, 'askInContext').mockResolvedValue('unsupported');
 });
 
