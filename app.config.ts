@@ -45,6 +45,8 @@ const config: ExpoConfig = {
     ['expo-router', { sitemap: false }],
     // Pushes that name no channel of their own arrive on the app's "default" channel.
     ['expo-notifications', { defaultChannel: 'default' }],
+    // The scanner asks for the camera; it records no sound, so no microphone permission comes with it.
+    ['expo-camera', { recordAudioAndroid: false }],
   ],
   extra: pushProjectId === undefined ? {} : { eas: { projectId: pushProjectId } },
   experiments: {
