@@ -20,6 +20,10 @@ const config: ExpoConfig = {
   android: {
     package: 'ge.zelvorin.app',
     versionCode: 1,
+    // The app keeps nothing a device backup should carry, and the secure store's encrypted
+    // session would not open after a restore anyway. From Android 12 on this setting leaves
+    // device-to-device transfer on: the secure-store plugin below keeps its files out of that.
+    allowBackup: false,
     // Android 13 and later show notifications only with this permission granted at run time.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // QR links of the web host open the app; the "zelvorin" scheme gets its own filter from
@@ -47,6 +51,8 @@ const config: ExpoConfig = {
     ['expo-notifications', { defaultChannel: 'default' }],
     // The scanner asks for the camera; it records no sound, so no microphone permission comes with it.
     ['expo-camera', { recordAudioAndroid: false }],
+    // Backup and transfer rules that leave the secure store's files out (see `allowBackup`).
+    ['expo-secure-store', { configureAndroidBackup: true }],
   ],
   extra: pushProjectId === undefined ? {} : { eas: { projectId: pushProjectId } },
   experiments: {

@@ -3,8 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { createContext, useContext } from 'react';
 import { Linking } from 'react-native';
 
-import type * as CallPresence from '@/features/calls/call-platform-presence';
-import type * as CallScreenOpener from '@/features/calls/open-call-screen';
+import type * as Calls from '@/features/calls';
 import type { CallsService, ContactService } from '@/services/contract';
 import { services } from '@/services/registry';
 import { pushController } from '@/shell/push/app-push';
@@ -49,8 +48,7 @@ export type ContactPlatform = {
 // The calls feature and the camera are loaded on first use: the route modules of this group load
 // with the app, and neither is needed before one of its screens shows.
 /* eslint-disable @typescript-eslint/no-require-imports */
-const callPresence = () => require('@/features/calls/call-platform-presence') as typeof CallPresence;
-const callScreenOpener = () => require('@/features/calls/open-call-screen') as typeof CallScreenOpener;
+const callsFeature = () => require('@/features/calls') as typeof Calls;
 const expoCamera = () => require('expo-camera') as typeof ExpoCamera;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -85,8 +83,8 @@ const appPlatform: ContactPlatform = {
     // The answer changes nothing here; a failed ask is the push controller's own concern.
     pushController.askInContext(context).catch(() => undefined);
   },
-  callsAvailable: () => callPresence().isCallPlatformPresent(),
-  openCallScreen: (callRef) => callScreenOpener().openCallScreen(callRef),
+  callsAvailable: () => callsFeature().callsAvailable,
+  openCallScreen: (callRef) => callsFeature().openCallScreen(callRef),
   camera: appCamera,
 };
 
