@@ -151,7 +151,10 @@ describe('the route groups', () => {
 
   test('sign-out and a session end return to the welcome screen and end push handling and the call watcher', async () => {
     const { shell, getPathname } = await signedIn('/profile');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'sign out' })));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t.profile.logout })));
+    const [, , buttons] = alert.mock.calls[0];
+    await act(async () => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
     expect(shell.push.signOut).toHaveBeenCalledTimes(1);
     expect(welcomeShown()).toBeTruthy();
     expect(getPathname()).toBe('/welcome');

@@ -1,7 +1,7 @@
 // The app's route tree as the route files bind it, over stand-in platform parts, so tests can
 // start the whole shell the way the router does and drive what lies outside it.
 import type { ReactNode } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Result } from '@/domain/result';
 import { ok } from '@/domain/result';
@@ -38,7 +38,6 @@ import type { PushTap } from '@/shell/push/native-push';
 import type { PushWiring } from '@/shell/push/use-push-notifications';
 import { appPushWiring } from '@/shell/push/use-push-notifications';
 import { QrLinkRedirect } from '@/shell/qr-link-redirect';
-import { useSession } from '@/shell/session';
 
 export const PROFILE: Profile = {
   displayName: 'ნინო',
@@ -156,19 +155,6 @@ export function fakeShell(options: FakeShellOptions = {}) {
 
 export type FakeShell = ReturnType<typeof fakeShell>;
 
-// The profile tab with a way out, until the profile screen offers its own.
-function ProfileWithSignOut() {
-  const { signOut } = useSession();
-  return (
-    <>
-      <ProfileScreen />
-      <Pressable role="button" accessibilityLabel="sign out" onPress={() => void signOut()}>
-        <Text>sign out</Text>
-      </Pressable>
-    </>
-  );
-}
-
 const standIn = (name: string) =>
   function StandIn() {
     return <Text>{name}</Text>;
@@ -201,7 +187,7 @@ export function appRouteTree(shell: FakeShell, signInAuth: AuthService, extra: R
     '(app)/(tabs)/index': HomeScreen,
     '(app)/(tabs)/qr': MyQrScreen,
     '(app)/(tabs)/notifications': NotificationsScreen,
-    '(app)/(tabs)/profile': ProfileWithSignOut,
+    '(app)/(tabs)/profile': ProfileScreen,
     '(app)/orders/index': standIn('orders screen'),
     '(app)/premium': PremiumScreen,
     '(app)/how-it-works': HowItWorksRoute,
