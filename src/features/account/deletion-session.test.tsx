@@ -2,11 +2,10 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
-import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
 import { services } from '@/services/registry';
+import { instantMockServices } from '@/services/testing';
 import { AppLayout, unstable_settings as appSettings } from '@/shell/layouts/app-layout';
-import { appRouteTree, fakeShell } from '@/shell/layouts/testing/app-tree';
+import { appRouteTree, fakeShell } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { DELETE_CONFIRM_WORD } from './deletion-flow';
@@ -21,7 +20,7 @@ afterEach(() => jest.restoreAllMocks());
 // The re-check signs the same user in again on the backend; the signed-in group must stay as it
 // is, or the deletion screen would be dropped halfway through.
 test('the code re-check keeps the signed-in group mounted; the deletion then ends the session', async () => {
-  const mock = createMockServices(instantEnv());
+  const mock = instantMockServices();
   for (const name of ['requestOtp', 'resendOtp', 'verifyOtp'] as const) {
     jest.spyOn(services.auth, name).mockImplementation(mock.auth[name] as never);
   }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { SITE_LINKS } from '@/domain/site-links';
 import { routes } from '@/shell/routes';
-import { AppText, Card, ListRow, Screen } from '@/ui';
+import { AppText, Card, ListRow, Screen, TAB_SCREEN_EDGES } from '@/ui';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { MockModeBadge } from '@/ui/widgets';
@@ -10,16 +10,13 @@ import { MockModeBadge } from '@/ui/widgets';
 import { IdentityCard, PremiumRow, Section, Stat } from './profile-parts';
 import { useProfile } from './use-profile';
 
-// The tab bar keeps clear of the bottom edge itself.
-const TAB_EDGES = ['top'] as const;
-
 export function ProfileScreen() {
   const view = useProfile();
   const { counts, switchTo, open, openSite } = view;
   const home = () => switchTo(routes.home);
 
   return (
-    <Screen edges={TAB_EDGES}>
+    <Screen edges={TAB_SCREEN_EDGES}>
       <AppText variant="title" role="heading">
         {t.profile.title}
       </AppText>

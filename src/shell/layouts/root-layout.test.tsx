@@ -4,30 +4,22 @@ import type { BackHandler as BackHandlerType } from 'react-native';
 import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
-import { RequestStatusScreen } from '@/features/contact/request-status-screen';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
-import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
-import { fakeAppState } from '@/shell/testing/fake-app-state';
+import type { FakeShellOptions } from '@/shell/testing';
+import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';
-
-import type { FakeShellOptions } from './testing/app-tree';
-import { appRouteTree, fakeShell, PROFILE } from './testing/app-tree';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
 
-async function start(path: string, options: FakeShellOptions = {}, extra: Record<string, unknown> = {}) {
-  const shell = fakeShell(options);
-  const app = fakeAppState('active');
-  const rendered = renderRouter(appRouteTree(shell, createMockServices(instantEnv()).auth, extra), {
-    initialUrl: path,
-  });
-  await act(async () => undefined);
-  return { shell, app, ...rendered };
-}
+const OrdersStandIn = () => <Text>orders screen</Text>;
 
-const signedIn = (path = '/', options: FakeShellOptions = {}, extra: Record<string, unknown> = {}) =>
-  start(path, { restore: ok(PROFILE), ...options }, extra);
+const standIns = { '(app)/orders/index': OrdersStandIn };
+
+const start = (path: string, options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
+  renderApp(path, { ...options, routes: { ...standIns, ...routes } });
+
+const signedIn = (path = '/', options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
+  start(path, { restore: ok(PROFILE), ...options }, routes);
 
 const signedOut = (path = '/', options: FakeShellOptions = {}) => start(path, { restore: ok(null), ...options });
 
@@ -194,7 +186,7 @@ describe('the route groups', () => {
     expect(heading(t.contact.title)).toBeTruthy();
     expect(getPathname()).toBe('/contact/request');
 
-    fireEvent.press(screen.getByRole('button', { name: t.common.back }));
+    fireEvent.press(screen.getByRole('button', { name: t.common.close }));
     expect(heading(t.scanner.title)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: t.common.close }));
     expect(heading(t.tabs.home)).toBeTruthy();
@@ -248,7 +240,7 @@ describe("Android's back button", () => {
   test.each(['/account/delete', '/call/call-1', '/contact/sent/req-1'])(
     'is refused while %s is shown',
     async (path) => {
-      const { getPathname } = await signedIn('/', {}, { '(app)/contact/sent/[requestRef]': RequestStatusScreen });
+      const { getPathname } = await signedIn('/');
       await open(path);
       act(() => pressBackButton(handlers));
       expect(getPathname()).toBe(path);
