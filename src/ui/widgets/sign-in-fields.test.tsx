@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import type { TestNode } from '@/ui/testing';
+import { flatStyle, hostViewsAbove } from '@/ui/testing';
+
 import { activeOtpCell, cleanOtpInput } from './otp-cells';
 import { OtpInput } from './otp-input';
 import { PhoneField } from './phone-field';
 import { PrivacyNotice } from './privacy-notice';
-import type { TreeElement } from './test-tree';
-import { flatStyle, hostViewsAbove } from './test-tree';
 
 describe('code input rules', () => {
   test.each([
@@ -36,8 +37,8 @@ describe('OtpInput', () => {
   const cellOf = (text: string) => flatStyle(hostViewsAbove(digit(text))[0]);
   const cellBorders = () =>
     hostViewsAbove(digit('1'))[1]
-      .findAll((node: TreeElement) => node.type === 'View' && flatStyle(node).aspectRatio === 0.82)
-      .map((cell: TreeElement) => flatStyle(cell).borderWidth);
+      .findAll((node: TestNode) => node.type === 'View' && flatStyle(node).aspectRatio === 0.82)
+      .map((cell: TestNode) => flatStyle(cell).borderWidth);
 
   test('a value longer than six shows its first six digits and marks no cell', () => {
     render(<OtpInput value="1234567" onChange={jest.fn()} hasError={false} />);
@@ -79,15 +80,43 @@ function ControlledPhone({ initial = '' }: { initial?: string }) {
 describe('PhoneField', () => {
   const field = () => screen.getByLabelText('ტელეფონის ნომერი');
 
+  /** Hands text to the field as the platform does, cut to the field's own length limit. */
+  const arrive = (text: string) => {
+    const limit: number | undefined = field().props.maxLength;
+    fireEvent.changeText(field(), limit === undefined ? text : text.slice(0, limit));
+  };
+
+  const FORMS = [
+    '555123456',
+    '555 12 34 56',
+    '555-12-34-56',
+    '+995 555 12 34 56',
+    '+995555123456',
+    '995 555 12 34 56',
+    '00995 555 12 34 56',
+    '00995555123456',
+    '+995 (555) 12-34-56',
+  ];
+
+  test.each(FORMS)('pasting %j shows "555 12 34 56"', (pasted) => {
+    render(<ControlledPhone />);
+    arrive(pasted);
+    expect(field().props.value).toBe('555 12 34 56');
+  });
+
+  test.each(FORMS)('typing %j key by key shows "555 12 34 56"', (typed) => {
+    render(<ControlledPhone />);
+    for (const key of typed) arrive(`${field().props.value}${key}`);
+    expect(field().props.value).toBe('555 12 34 56');
+  });
+
   test.each([
     ['5', '5'],
     ['5551', '555 1'],
-    ['555123456', '555 12 34 56'],
-    ['+995 555 12 34 56', '555 12 34 56'],
-    ['00995555123456', '555 12 34 56'],
+    ['5551234567', '555 12 34 56'],
   ])('typing %j shows %j', (typed, shown) => {
     render(<ControlledPhone />);
-    fireEvent.changeText(field(), typed);
+    arrive(typed);
     expect(field().props.value).toBe(shown);
   });
 
@@ -99,11 +128,11 @@ describe('PhoneField', () => {
     expect(field().props.value).toBe('555 1');
   });
 
-  test('the field shows the +995 prefix, the error and takes twelve characters', () => {
+  test('the field shows the +995 prefix, the error and the phone keypad', () => {
     render(<PhoneField value="" onChange={jest.fn()} error="არასწორი ნომერი" />);
     expect(screen.getByText('🇬🇪 +995')).toBeTruthy();
     expect(screen.getByText('არასწორი ნომერი')).toBeTruthy();
-    expect(field().props).toMatchObject({ maxLength: 12, keyboardType: 'phone-pad', placeholder: '5XX XX XX XX' });
+    expect(field().props).toMatchObject({ keyboardType: 'phone-pad', placeholder: '5XX XX XX XX' });
   });
 });
 
