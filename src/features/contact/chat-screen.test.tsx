@@ -3,15 +3,14 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
-import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
 import type { Call, ChatMessage, ContactSession } from '@/services/records';
+import { deferred, instantMockServices } from '@/services/testing';
 import { isChatOpen } from '@/shell/push/app-push';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
-import type { ContactServices } from './contact-services';
-import { contactRouteTree, contactServicesOf, recordAlerts } from './testing/contact-routes';
+import type { ContactPlatform } from './contact-platform';
+import { contactPlatformOf, contactRouteTree, recordAlerts } from './testing/contact-routes';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -39,15 +38,9 @@ const message = (ref: string, sentAt: string, text: string, fromMe = false): Cha
 
 const CALL = { ref: 'call_1' } as Call;
 
-const deferred = <T,>() => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-};
-
 /** Services whose chat watch hands its listener to the test. */
 function fakeChat(loaded: { session?: Result<ContactSession>; messages?: Result<ChatMessage[]> } = {}) {
-  const services: ContactServices = contactServicesOf(createMockServices(instantEnv()));
+  const services: ContactPlatform = contactPlatformOf(instantMockServices());
   const listeners: ((messages: ChatMessage[]) => void)[] = [];
   const stops = jest.fn();
   const spies = {
@@ -83,7 +76,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function open(services: ContactServices, sessionRef = REF) {
+async function open(services: ContactPlatform, sessionRef = REF) {
   const rendered = renderRouter(contactRouteTree(services), { initialUrl: '/' });
   await act(async () => undefined);
   act(() => router.push({ pathname: '/contact/chat/[sessionRef]', params: { sessionRef } }));

@@ -3,13 +3,12 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
-import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
 import type { ContactRequest, ContactSession } from '@/services/records';
+import { deferred, instantMockServices } from '@/services/testing';
 import { t } from '@/ui/text';
 
-import type { ContactServices } from './contact-services';
-import { contactRouteTree, contactServicesOf, recordAlerts } from './testing/contact-routes';
+import type { ContactPlatform } from './contact-platform';
+import { contactPlatformOf, contactRouteTree, recordAlerts } from './testing/contact-routes';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -36,12 +35,6 @@ const SESSION: ContactSession = {
   expiresAt: at(30 * 60_000),
 };
 
-const deferred = <T,>() => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-};
-
 let alerts: ReturnType<typeof recordAlerts>;
 
 beforeEach(() => {
@@ -55,7 +48,7 @@ afterEach(() => {
 });
 
 /** Opens the decision screen above home, as the home list and the notifications do. */
-async function open(services: ContactServices, requestRef = 'req_owner1') {
+async function open(services: ContactPlatform, requestRef = 'req_owner1') {
   const rendered = renderRouter(contactRouteTree(services), { initialUrl: '/' });
   await act(async () => undefined);
   act(() => router.push({ pathname: '/contact/incoming/[requestRef]', params: { requestRef } }));
@@ -64,7 +57,7 @@ async function open(services: ContactServices, requestRef = 'req_owner1') {
 }
 
 function servicesAnswering(request: Result<ContactRequest>) {
-  const services = contactServicesOf(createMockServices(instantEnv()));
+  const services = contactPlatformOf(instantMockServices());
   const getRequest = jest.spyOn(services.contact, 'getRequest').mockResolvedValue(request);
   const accept = jest.spyOn(services.contact, 'acceptRequest').mockResolvedValue(ok(SESSION));
   const decline = jest.spyOn(services.contact, 'declineRequest').mockResolvedValue(ok(null));

@@ -13,13 +13,13 @@ import { errorMessage } from '@/ui/error-message';
 import { answerOf } from './answer-of';
 import type { LoadedChat } from './chat-rules';
 import { chatClock, loadedChat } from './chat-rules';
-import { useContactServices } from './contact-services';
+import { useContactPlatform } from './contact-platform';
 
 const CLOCK_MS = 30_000;
 
 /** The session named by the route and its messages, both asked for at once. */
 export function useChatLoad() {
-  const { contact, chat } = useContactServices();
+  const { contact, chat } = useContactPlatform();
   const sessionRef = asSessionRef(useParam('sessionRef'));
   const loader = useCallback(async (): Promise<Result<LoadedChat>> => {
     if (sessionRef === null) return fail('not_found');
@@ -49,7 +49,7 @@ const quietly = (operation: () => Promise<unknown>) => {
 
 /** One open chat: its copy of the session, the growing conversation, the clock and live delivery. */
 export function useChat(sessionRef: string, initial: LoadedChat): ChatState {
-  const { chat } = useContactServices();
+  const { chat } = useContactPlatform();
   const [session, setSession] = useState(initial.session);
   const [messages, setMessages] = useState(initial.messages);
   const [sendError, setSendError] = useState<string | undefined>(undefined);

@@ -12,7 +12,7 @@ import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
 import { answerOf } from './answer-of';
-import { useContactServices } from './contact-services';
+import { useContactPlatform } from './contact-platform';
 import type { DecisionView } from './incoming-request-rules';
 import { decisionView, ownerRequestOnly } from './incoming-request-rules';
 import { useCloseScreen } from './use-close-screen';
@@ -21,7 +21,7 @@ const CLOCK_MS = 1000;
 
 /** The owner's request named by the route, loaded once per opening. */
 export function useIncomingRequest() {
-  const { contact } = useContactServices();
+  const { contact } = useContactPlatform();
   const requestRef = asRequestRef(useParam('requestRef'));
   const loader = useCallback(async (): Promise<Result<ContactRequest>> => {
     if (requestRef === null) return fail('not_found');
@@ -46,7 +46,7 @@ export type DecisionState = {
 
 /** The owner's answer to one loaded request: the clock, one action at a time, and where each leads. */
 export function useDecision(initial: ContactRequest): DecisionState {
-  const { contact, moderation } = useContactServices();
+  const { contact, moderation } = useContactPlatform();
   const router = useRouter();
   const [request, setRequest] = useState(initial);
   const [busy, setBusy] = useState<DecisionAction | null>(null);

@@ -9,13 +9,13 @@ import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
 import { answerOf } from './answer-of';
-import { useContactServices } from './contact-services';
+import { useContactPlatform } from './contact-platform';
 
 export type SessionModeration = { openMenu: () => void; notice: string | undefined };
 
 /** The chat's menu: report the other side, block it, or end the session. */
 export function useSessionModeration(sessionRef: string, onEnded: () => void): SessionModeration {
-  const { contact, moderation } = useContactServices();
+  const { contact, moderation } = useContactPlatform();
   const router = useRouter();
   const [notice, setNotice] = useState<string | undefined>(undefined);
   const shown = useRef(true);

@@ -1,19 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { isCallPlatformPresent } from '@/features/calls/call-platform-presence';
-import { openCallScreen } from '@/features/calls/open-call-screen';
 import { appAlert } from '@/ui/alert';
 import { errorMessage } from '@/ui/error-message';
 
 import { answerOf } from './answer-of';
 import { askForPremium } from './ask-for-premium';
-import { useContactServices } from './contact-services';
+import { useContactPlatform } from './contact-platform';
 
 export type StartCall = { available: boolean; busy: boolean; start: () => void };
 
 /** Starts a call in the session for a premium user; anyone else is offered premium. */
 export function useStartCall(sessionRef: string): StartCall {
-  const { calls } = useContactServices();
+  const { calls, callsAvailable, openCallScreen } = useContactPlatform();
+  const [available] = useState(callsAvailable);
   const [busy, setBusy] = useState(false);
   // The button is disabled while `busy`, but a second tap before that is drawn must find the start running.
   const running = useRef(false);
@@ -47,7 +46,7 @@ export function useStartCall(sessionRef: string): StartCall {
         if (shown.current) setBusy(false);
       }
     })();
-  }, [calls, sessionRef]);
+  }, [calls, openCallScreen, sessionRef]);
 
-  return { available: isCallPlatformPresent(), busy, start };
+  return { available, busy, start };
 }

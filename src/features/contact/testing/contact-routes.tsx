@@ -4,29 +4,53 @@ import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
+import { openCallScreen } from '@/features/calls';
 import type { Services } from '@/services/contract';
 import { useParam } from '@/shell/use-param';
 
 import { ChatScreen } from '../chat-screen';
-import type { ContactServices } from '../contact-services';
-import { ContactServicesProvider } from '../contact-services';
+import type { CameraPermission, ContactPlatform } from '../contact-platform';
+import { ContactPlatformProvider } from '../contact-platform';
 import { IncomingRequestScreen } from '../incoming-request-screen';
 
-/** The contact services of a backend (a test's own mock), each a plain copy a test may spy on. */
-export function contactServicesOf({ contact, chat, moderation, calls }: Services): ContactServices {
-  return { contact: { ...contact }, chat: { ...chat }, moderation: { ...moderation }, calls: { ...calls } };
+const NO_CAMERA: CameraPermission = { granted: false, status: 'denied', canAskAgain: false };
+
+/**
+ * The contact platform over a backend (a test's own mock), each service a plain copy a test may
+ * spy on; calls are available and open the call route, the camera is refused.
+ */
+export function contactPlatformOf(
+  { contact, chat, moderation, calls }: Services,
+  overrides: Partial<ContactPlatform> = {},
+): ContactPlatform {
+  return {
+    contact: { ...contact },
+    chat: { ...chat },
+    moderation: { ...moderation },
+    calls: { ...calls },
+    askForPush: () => undefined,
+    callsAvailable: () => true,
+    openCallScreen: (callRef) => openCallScreen(callRef),
+    camera: {
+      readPermission: async () => NO_CAMERA,
+      requestPermission: async () => NO_CAMERA,
+      openSettings: async () => undefined,
+      loadView: () => () => null,
+    },
+    ...overrides,
+  };
 }
 
 function CallStandIn() {
   return <Text>{`call ${useParam('callRef') ?? ''}`}</Text>;
 }
 
-export function contactRouteTree(services: ContactServices) {
+export function contactRouteTree(platform: ContactPlatform) {
   function Root() {
     return (
-      <ContactServicesProvider value={services}>
+      <ContactPlatformProvider value={platform}>
         <Stack screenOptions={{ headerShown: false }} />
-      </ContactServicesProvider>
+      </ContactPlatformProvider>
     );
   }
   return {
