@@ -66,3 +66,22 @@ Object.assign(TEXT, {
   openChat: 'ჩატის გახსნა',
   colorBlack: 'შავი',
 });
+
+// The owner's decision and the chat.
+Object.assign(TEXT, {
+  chatCounterpart: 'მძღოლი #A7',
+  chatOwnerAlias: 'მანქანის მძღოლი',
+  chatEmptyTitle: 'დაიწყეთ საუბარი',
+  chatPlaceholder: 'შეტყობინება…',
+  chatSend: 'გაგზავნა',
+  chatMore: 'მეტი მოქმედება',
+  chatReport: 'საჩივარი',
+  chatBlock: 'მომხმარებლის დაბლოკვა',
+  chatEndSession: 'სესიის დასრულება',
+  chatEndConfirmTitle: 'დავასრულოთ სესია?',
+  chatExpired: 'სესია ამოიწურა',
+  quickReplies: ['მოვდივარ', '5 წუთში მოვალ', 'მადლობა!', 'ახლავე გადავაყენებ'],
+  callButton: 'დარეკვა',
+  requestOwnerTitle: 'დაკავშირების მოთხოვნა',
+  requestInactive: 'მოთხოვნა აღარ არის აქტიური',
+});
