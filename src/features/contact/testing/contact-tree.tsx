@@ -55,6 +55,8 @@ export function fakeContactPlatform(options: { callsAvailable?: boolean; camera?
   const camera = fakeCamera(options.camera);
   const platform: ContactPlatform = {
     contact: services.contact,
+    chat: services.chat,
+    moderation: services.moderation,
     calls: services.calls,
     askForPush: jest.fn(),
     callsAvailable: () => options.callsAvailable ?? true,
