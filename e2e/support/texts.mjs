@@ -28,3 +28,14 @@ export const TEXT = {
   contactTitle: 'დაკავშირება მძღოლთან',
   scannerTitle: 'სკანირება',
 };
+
+// The sticker screen.
+Object.assign(TEXT, {
+  stickerTitle: 'ჩემი QR სტიკერი',
+  stickerOnGlass: 'სტიკერი საქარე მინაზე',
+  stickerPreview: 'QR სტიკერის წინასწარი ხედი',
+  stickerTiles: ['PDF-ის ჩამოტვირთვა', 'სურათის შენახვა', 'გაზიარება', 'დაბეჭდვა'],
+  stickerPrivacy: 'სტიკერზე არ არის ტელეფონის ნომერი, სახელმწიფო ნომერი ან სხვა პირადი მონაცემი.',
+  stickerPdfSaved: 'PDF შენახულია არჩეულ საქაღალდეში.',
+  stickerImageSaved: 'სურათი შენახულია გალერეაში.',
+});
