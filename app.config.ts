@@ -50,6 +50,8 @@ const config: ExpoConfig = {
     ['expo-router', { sitemap: false }],
     // Pushes that name no channel of their own arrive on the app's "default" channel.
     ['expo-notifications', { defaultChannel: 'default' }],
+    // The scanner asks for the camera; it records no sound, so no microphone permission comes with it.
+    ['expo-camera', { recordAudioAndroid: false }],
     // Backup and transfer rules that leave the secure store's files out (see `allowBackup`).
     ['expo-secure-store', { configureAndroidBackup: true }],
     // Calls: the microphone, audio settings and network permissions of the WebRTC module.
