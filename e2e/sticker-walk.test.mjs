@@ -135,6 +135,31 @@ describe('an owner takes the sticker of a vehicle', () => {
     );
     assert.ok(share < 0.01, `${(share * 100).toFixed(2)} % of the pixels differ`);
     assert.ok(mean < 2, `mean difference ${mean.toFixed(2)}`);
+  });
+
+  test('share asks for the format in a dialog, and cancelling it leaves the screen as it was', async () => {
+    await page.getByRole('button', { name: TEXT.stickerTiles[2] }).click();
+    await page.getByText(TEXT.stickerShareQuestion).waitFor();
+    await page.getByRole('button', { name: TEXT.stickerSharePdf }).waitFor();
+    await page.getByRole('button', { name: TEXT.cancel }).click();
+    await page.getByText(TEXT.stickerShareQuestion).waitFor({ state: 'detached' });
+    await page.getByText(TEXT.stickerImageSaved).waitFor();
+  });
+
+  test('a vehicle just added is offered a printed sticker, which opens the order form', async () => {
+    // Both seeded vehicles already have a printed sticker; a new one has none.
+    await followLink(page, '/vehicles/add');
+    await page.getByRole('textbox', { name: TEXT.plateLabel }).fill('GE-555-ZZ');
+    await page.getByRole('textbox', { name: TEXT.makeLabel }).fill('Honda');
+    await page.getByRole('textbox', { name: TEXT.modelLabel }).fill('Civic');
+    await page.getByRole('button', { name: TEXT.addVehicleSubmit }).click();
+    await page.getByRole('button', { name: TEXT.stickerOpen }).click();
+    await page.getByRole('heading', { name: TEXT.stickerTitle }).waitFor();
+    await page.getByText(TEXT.stickerOrderTitle).waitFor();
+    await page.getByText(TEXT.stickerOrderBody).waitFor();
+    if (SCREENSHOTS) await page.screenshot({ path: path.join(SCREENSHOTS, 'sticker-offer.png'), fullPage: true });
+    await page.getByRole('button', { name: TEXT.stickerOrderCta }).click();
+    await page.getByRole('heading', { name: TEXT.orderFormTitle }).waitFor();
     assert.deepEqual(phone.errors, []);
   });
 });
