@@ -65,6 +65,7 @@ Object.assign(TEXT, {
   requestAcceptedTitle: 'მძღოლმა მიიღო თქვენი მოთხოვნა',
   openChat: 'ჩატის გახსნა',
   colorBlack: 'შავი',
+  torchOn: 'ფანრის ჩართვა',
 });
 
 // The vehicle screens and sticker orders.
