@@ -65,6 +65,7 @@ Object.assign(TEXT, {
   requestAcceptedTitle: 'მძღოლმა მიიღო თქვენი მოთხოვნა',
   openChat: 'ჩატის გახსნა',
   colorBlack: 'შავი',
+  torchOn: 'ფანრის ჩართვა',
 });
 
 // The vehicle screens and sticker orders.
@@ -82,6 +83,7 @@ Object.assign(TEXT, {
   receivingOn: 'QR აქტიურია — დასკანერებისას მოთხოვნა მოგივა.',
   receivingOff: 'შეჩერებულია — QR დასკანერდება, მაგრამ მოთხოვნა არ მოვა.',
   qrPaused: 'შეჩერებული',
+  qrTile: 'QR-ის ნახვა, ეკრანზე',
   stickerTile: 'სტიკერი, PDF · სურათი',
   stickerTitle: 'ჩემი QR სტიკერი',
   orderTile: 'შეკვეთა, დაბეჭდილი, მიტანით',
@@ -122,9 +124,33 @@ Object.assign(TEXT, {
   chatBlock: 'მომხმარებლის დაბლოკვა',
   chatEndSession: 'სესიის დასრულება',
   chatEndConfirmTitle: 'დავასრულოთ სესია?',
+  chatBlockConfirmTitle: 'დავბლოკოთ მომხმარებელი?',
   chatExpired: 'სესია ამოიწურა',
   quickReplies: ['მოვდივარ', '5 წუთში მოვალ', 'მადლობა!', 'ახლავე გადავაყენებ'],
   callButton: 'დარეკვა',
   requestOwnerTitle: 'დაკავშირების მოთხოვნა',
   requestInactive: 'მოთხოვნა აღარ არის აქტიური',
+});
+
+// The sticker screen.
+Object.assign(TEXT, {
+  stickerTitle: 'ჩემი QR სტიკერი',
+  stickerOnGlass: 'სტიკერი საქარე მინაზე',
+  stickerPreview: 'QR სტიკერის წინასწარი ხედი',
+  stickerTiles: ['PDF-ის ჩამოტვირთვა', 'სურათის შენახვა', 'გაზიარება', 'დაბეჭდვა'],
+  stickerPrivacy: 'სტიკერზე არ არის ტელეფონის ნომერი, სახელმწიფო ნომერი ან სხვა პირადი მონაცემი.',
+  stickerPdfSaved: 'PDF შენახულია არჩეულ საქაღალდეში.',
+  stickerImageSaved: 'სურათი შენახულია გალერეაში.',
+  stickerShareQuestion: 'რა ფორმატში გააზიარებ?',
+  stickerSharePdf: 'PDF (ბეჭდვისთვის)',
+  stickerOrderTitle: 'დაბეჭდილი სტიკერი მიტანით',
+  stickerOrderBody: 'გამძლე, ამინდს უძლებს. 10 ₾ + მიტანა',
+  stickerOrderCta: 'შეკვეთა',
+  orderFormTitle: 'სტიკერის შეკვეთა',
+  stickerOpen: 'ჩემი QR სტიკერი',
+  stickerPrintHint: 'ბეჭდვისას აირჩიე A4 ფურცელი და 100% მასშტაბი — სტიკერი ზუსტად 7 × 9 სმ გამოვა.',
+  plateLabel: 'სახელმწიფო ნომერი',
+  makeLabel: 'მარკა',
+  modelLabel: 'მოდელი',
+  addVehicleSubmit: 'მანქანის დამატება',
 });
