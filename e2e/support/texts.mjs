@@ -129,3 +129,15 @@ Object.assign(TEXT, {
   requestOwnerTitle: 'დაკავშირების მოთხოვნა',
   requestInactive: 'მოთხოვნა აღარ არის აქტიური',
 });
+
+// The call screen.
+Object.assign(TEXT, {
+  notFound: 'ეს QR კოდი ვერ მოიძებნა ან აღარ მოქმედებს.',
+  callNumbersHidden: 'ნომრები დამალულია ორივე მხარისთვის.',
+  callOutgoing: 'რეკავს…',
+  callConnecting: 'კავშირი მყარდება…',
+  callEnded: 'ზარი დასრულდა',
+  callHangUp: 'დასრულება',
+  callMute: 'მიკროფონი',
+  callSpeaker: 'დინამიკი',
+});
