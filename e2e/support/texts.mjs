@@ -83,6 +83,7 @@ Object.assign(TEXT, {
   receivingOn: 'QR აქტიურია — დასკანერებისას მოთხოვნა მოგივა.',
   receivingOff: 'შეჩერებულია — QR დასკანერდება, მაგრამ მოთხოვნა არ მოვა.',
   qrPaused: 'შეჩერებული',
+  qrTile: 'QR-ის ნახვა, ეკრანზე',
   stickerTile: 'სტიკერი, PDF · სურათი',
   stickerTitle: 'ჩემი QR სტიკერი',
   orderTile: 'შეკვეთა, დაბეჭდილი, მიტანით',
@@ -128,6 +129,28 @@ Object.assign(TEXT, {
   callButton: 'დარეკვა',
   requestOwnerTitle: 'დაკავშირების მოთხოვნა',
   requestInactive: 'მოთხოვნა აღარ არის აქტიური',
+});
+
+// The sticker screen.
+Object.assign(TEXT, {
+  stickerTitle: 'ჩემი QR სტიკერი',
+  stickerOnGlass: 'სტიკერი საქარე მინაზე',
+  stickerPreview: 'QR სტიკერის წინასწარი ხედი',
+  stickerTiles: ['PDF-ის ჩამოტვირთვა', 'სურათის შენახვა', 'გაზიარება', 'დაბეჭდვა'],
+  stickerPrivacy: 'სტიკერზე არ არის ტელეფონის ნომერი, სახელმწიფო ნომერი ან სხვა პირადი მონაცემი.',
+  stickerPdfSaved: 'PDF შენახულია არჩეულ საქაღალდეში.',
+  stickerImageSaved: 'სურათი შენახულია გალერეაში.',
+  stickerShareQuestion: 'რა ფორმატში გააზიარებ?',
+  stickerSharePdf: 'PDF (ბეჭდვისთვის)',
+  stickerOrderTitle: 'დაბეჭდილი სტიკერი მიტანით',
+  stickerOrderBody: 'გამძლე, ამინდს უძლებს. 10 ₾ + მიტანა',
+  stickerOrderCta: 'შეკვეთა',
+  orderFormTitle: 'სტიკერის შეკვეთა',
+  stickerOpen: 'ჩემი QR სტიკერი',
+  plateLabel: 'სახელმწიფო ნომერი',
+  makeLabel: 'მარკა',
+  modelLabel: 'მოდელი',
+  addVehicleSubmit: 'მანქანის დამატება',
 });
 
 // The call screen.
