@@ -83,6 +83,7 @@ Object.assign(TEXT, {
   receivingOn: 'QR აქტიურია — დასკანერებისას მოთხოვნა მოგივა.',
   receivingOff: 'შეჩერებულია — QR დასკანერდება, მაგრამ მოთხოვნა არ მოვა.',
   qrPaused: 'შეჩერებული',
+  qrTile: 'QR-ის ნახვა, ეკრანზე',
   stickerTile: 'სტიკერი, PDF · სურათი',
   stickerTitle: 'ჩემი QR სტიკერი',
   orderTile: 'შეკვეთა, დაბეჭდილი, მიტანით',
