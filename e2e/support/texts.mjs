@@ -147,6 +147,7 @@ Object.assign(TEXT, {
   stickerOrderCta: 'შეკვეთა',
   orderFormTitle: 'სტიკერის შეკვეთა',
   stickerOpen: 'ჩემი QR სტიკერი',
+  stickerPrintHint: 'ბეჭდვისას აირჩიე A4 ფურცელი და 100% მასშტაბი — სტიკერი ზუსტად 7 × 9 სმ გამოვა.',
   plateLabel: 'სახელმწიფო ნომერი',
   makeLabel: 'მარკა',
   modelLabel: 'მოდელი',
