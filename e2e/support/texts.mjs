@@ -124,6 +124,7 @@ Object.assign(TEXT, {
   chatBlock: 'მომხმარებლის დაბლოკვა',
   chatEndSession: 'სესიის დასრულება',
   chatEndConfirmTitle: 'დავასრულოთ სესია?',
+  chatBlockConfirmTitle: 'დავბლოკოთ მომხმარებელი?',
   chatExpired: 'სესია ამოიწურა',
   quickReplies: ['მოვდივარ', '5 წუთში მოვალ', 'მადლობა!', 'ახლავე გადავაყენებ'],
   callButton: 'დარეკვა',
