@@ -83,6 +83,52 @@ Object.assign(TEXT, {
   requestAcceptedTitle: t.request.acceptedTitle,
   openChat: t.contact.openChat,
   colorBlack: t.vehicleColors.black,
+  torchOn: t.scanner.torchOn,
+});
+
+// The vehicle screens and sticker orders.
+Object.assign(TEXT, {
+  addVehicleTitle: t.vehicle.addTitle,
+  plateLabel: t.vehicle.plateLabel,
+  makeLabel: t.vehicle.makeLabel,
+  modelLabel: t.vehicle.modelLabel,
+  colorRed: t.vehicleColors.red,
+  addVehicle: t.vehicle.submit,
+  vehicleDetailsTitle: t.vehicle.detailsTitle,
+  vehicleAddedBanner: t.sticker.addedBanner,
+  vehicleStageLabel: t.vehicle.stageLabel,
+  receiveRequests: t.vehicle.receiveRequests,
+  receivingOn: t.vehicle.receivingOn,
+  receivingOff: t.vehicle.receivingOff,
+  qrPaused: t.qrStatus.paused,
+  // A tile reads out its title and its line below.
+  stickerTile: `${t.vehicle.tiles.sticker}, ${t.vehicle.tiles.stickerBody}`,
+  stickerTitle: t.sticker.title,
+  orderTile: `${t.vehicle.tiles.order}, ${t.vehicle.tiles.orderBody}`,
+  deleteVehicle: t.vehicle.delete,
+  deleteVehicleTitle: t.vehicle.deleteConfirmTitle,
+  orderFormTitle: t.orders.formTitle,
+  // The mock backend's Tbilisi zone and its promo code.
+  zoneTbilisi: t.orders.zoneOption('თბილისი', '5 ₾'),
+  recipientName: t.orders.nameLabel,
+  recipientPhone: t.orders.phoneLabel,
+  recipientCity: t.orders.cityLabel,
+  recipientAddress: t.orders.addressLabel,
+  promoLabel: t.orders.promoLabel,
+  promoApply: t.orders.promoApply,
+  promoRemove: t.orders.promoRemove,
+  promoChip: t.orders.promoApplied('WREN25', '−10%'),
+  promoDiscountRow: t.orders.summaryDiscount('WREN25'),
+  methodCod: t.orders.methodCod,
+  confirmCod: t.orders.confirmCod,
+  ordersTitle: t.orders.title,
+  codBanner: t.orders.codBanner,
+  orderNumber: t.orders.number,
+  orderTrackFirstCod: t.orders.trackLabel(t.orders.track.acceptedCod, '1 / 4'),
+  codDue: t.orders.codDue,
+  orderCancel: t.orders.cancel,
+  orderCancelTitle: t.orders.cancelConfirmTitle,
+  orderCancelled: t.orders.status.cancelled,
 });
 
 // The owner's decision and the chat.
