@@ -150,3 +150,25 @@ Object.assign(TEXT, {
   requestOwnerTitle: t.request.ownerTitle,
   requestInactive: t.request.inactive,
 });
+
+// The sticker screen.
+Object.assign(TEXT, {
+  stickerTitle: 'ჩემი QR სტიკერი',
+  stickerOnGlass: 'სტიკერი საქარე მინაზე',
+  stickerPreview: 'QR სტიკერის წინასწარი ხედი',
+  stickerTiles: ['PDF-ის ჩამოტვირთვა', 'სურათის შენახვა', 'გაზიარება', 'დაბეჭდვა'],
+  stickerPrivacy: 'სტიკერზე არ არის ტელეფონის ნომერი, სახელმწიფო ნომერი ან სხვა პირადი მონაცემი.',
+  stickerPdfSaved: 'PDF შენახულია არჩეულ საქაღალდეში.',
+  stickerImageSaved: 'სურათი შენახულია გალერეაში.',
+  stickerShareQuestion: 'რა ფორმატში გააზიარებ?',
+  stickerSharePdf: 'PDF (ბეჭდვისთვის)',
+  stickerOrderTitle: 'დაბეჭდილი სტიკერი მიტანით',
+  stickerOrderBody: 'გამძლე, ამინდს უძლებს. 10 ₾ + მიტანა',
+  stickerOrderCta: 'შეკვეთა',
+  orderFormTitle: 'სტიკერის შეკვეთა',
+  stickerOpen: 'ჩემი QR სტიკერი',
+  plateLabel: 'სახელმწიფო ნომერი',
+  makeLabel: 'მარკა',
+  modelLabel: 'მოდელი',
+  addVehicleSubmit: 'მანქანის დამატება',
+});
