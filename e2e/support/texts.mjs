@@ -101,6 +101,7 @@ Object.assign(TEXT, {
   receivingOn: t.vehicle.receivingOn,
   receivingOff: t.vehicle.receivingOff,
   qrPaused: t.qrStatus.paused,
+  qrTile: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}`,
   // A tile reads out its title and its line below.
   stickerTile: `${t.vehicle.tiles.sticker}, ${t.vehicle.tiles.stickerBody}`,
   stickerTitle: t.sticker.title,
@@ -168,6 +169,7 @@ Object.assign(TEXT, {
   stickerOrderCta: t.sticker.orderCta,
   orderFormTitle: t.orders.formTitle,
   stickerOpen: t.sticker.open,
+  stickerPrintHint: t.sticker.printHint,
   plateLabel: t.vehicle.plateLabel,
   makeLabel: t.vehicle.makeLabel,
   modelLabel: t.vehicle.modelLabel,
