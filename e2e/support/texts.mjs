@@ -145,6 +145,7 @@ Object.assign(TEXT, {
   chatBlock: t.chat.block,
   chatEndSession: t.chat.endSession,
   chatEndConfirmTitle: t.chat.endConfirmTitle,
+  chatBlockConfirmTitle: t.chat.blockConfirmTitle,
   chatExpired: t.chat.expired,
   quickReplies: t.chat.quickReplies,
   callButton: t.calls.button,
