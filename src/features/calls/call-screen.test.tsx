@@ -91,7 +91,7 @@ describe('the call route', () => {
     const fakes = fakeDeps([]);
     const rendered = app(fakes.deps, url);
     await settle();
-    expect(screen.getByRole('heading', { name: t.errors.codes.not_found })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t.errors.codes.not_found })).toBeOnTheScreen();
     expect(fakes.get).toHaveBeenCalledTimes(asked);
     fireEvent.press(button(t.calls.close));
     expect(rendered.getPathname()).toBe('/');
@@ -140,7 +140,7 @@ describe('the call route', () => {
     const fakes = fakeDeps([aCall(fields)]);
     app(fakes.deps, '/call/call-1');
     await settle();
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual(controls);
   });
 
@@ -150,13 +150,13 @@ describe('the call route', () => {
     ]);
     app(fakes.deps, '/call/call-1');
     await settle();
-    expect(screen.getByText('·', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText(`${t.contact.reasons.lights_on} · BMW X5`)).toBeTruthy();
+    expect(screen.getByText('·', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(`${t.contact.reasons.lights_on} · BMW X5`)).toBeOnTheScreen();
     fireEvent.press(button(t.calls.answer));
     expect(fakes.made[0].handle.answer).toHaveBeenCalledTimes(1);
 
     fakes.emit({ phase: 'connecting', call: aCall({ role: 'callee', status: 'accepted' }), muted: true });
-    expect(screen.getByText(t.calls.connecting)).toBeTruthy();
+    expect(screen.getByText(t.calls.connecting)).toBeOnTheScreen();
     expect(button(t.calls.mute).props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(button(t.calls.mute));
     fireEvent.press(button(t.calls.speaker));
@@ -173,9 +173,9 @@ describe('the call route', () => {
     app(fakes.deps, '/call/call-1');
     await settle();
     fakes.emit({ phase: 'connected', connectedAt: 5_000_000, call: aCall({ status: 'accepted' }) });
-    expect(screen.getByText('00:00')).toBeTruthy();
+    expect(screen.getByText('00:00')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(6_000_000));
-    expect(screen.getByText('100:00')).toBeTruthy();
+    expect(screen.getByText('100:00')).toBeOnTheScreen();
   });
 
   test('a failure shows on the status line and the screen leaves by itself after 2500 ms', async () => {
@@ -185,7 +185,7 @@ describe('the call route', () => {
     act(() => openCallScreen('call-1'));
     await act(async () => undefined);
     fakes.emit({ phase: 'failed', error: 'mic_denied' });
-    expect(screen.getByText(t.calls.micDenied)).toBeTruthy();
+    expect(screen.getByText(t.calls.micDenied)).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(LEAVE_AFTER_MS - 1));
     expect(rendered.getPathname()).toBe('/call/call-1');
     act(() => jest.advanceTimersByTime(1));
@@ -201,7 +201,7 @@ describe('the call route', () => {
     act(() => openCallScreen('call-1'));
     await act(async () => undefined);
     fakes.emit({ phase: 'ended', call: aCall({ status: 'cancelled' }) });
-    expect(screen.getByText(t.calls.cancelled)).toBeTruthy();
+    expect(screen.getByText(t.calls.cancelled)).toBeOnTheScreen();
     const back = jest.spyOn(router, 'back');
     fireEvent.press(button(t.calls.close));
     act(() => jest.advanceTimersByTime(LEAVE_AFTER_MS * 2));

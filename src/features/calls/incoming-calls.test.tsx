@@ -58,7 +58,7 @@ describe('openCallScreen', () => {
     const { getPathname, getRouterState } = appWithCallRoute();
     act(() => openCallScreen('call-1'));
     expect(getPathname()).toBe('/call/call-1');
-    expect(screen.getByText('call screen')).toBeTruthy();
+    expect(screen.getByText('call screen')).toBeOnTheScreen();
 
     const endIntro = jest.fn();
     registerLaunchIntro(endIntro);
