@@ -217,7 +217,7 @@ describe('a tapped push', () => {
     await push.answer(0, null);
 
     expect(push.getPathname()).toBe('/call/call-1');
-    expect(screen.getByText('call screen')).toBeTruthy();
+    expect(screen.getByText('call screen')).toBeOnTheScreen();
     expect(screensOf(push.getRouterState(), '(app)')).toEqual(['(tabs)', 'call/[callRef]']);
   });
 
