@@ -20,6 +20,10 @@ const config: ExpoConfig = {
   android: {
     package: 'ge.zelvorin.app',
     versionCode: 1,
+    // The app keeps nothing a device backup should carry, and the secure store's encrypted
+    // session would not open after a restore anyway. From Android 12 on this setting leaves
+    // device-to-device transfer on: the secure-store plugin below keeps its files out of that.
+    allowBackup: false,
     // Android 13 and later show notifications only with this permission granted at run time.
     permissions: ['android.permission.POST_NOTIFICATIONS'],
     // QR links of the web host open the app; the "zelvorin" scheme gets its own filter from
@@ -45,6 +49,8 @@ const config: ExpoConfig = {
     ['expo-router', { sitemap: false }],
     // Pushes that name no channel of their own arrive on the app's "default" channel.
     ['expo-notifications', { defaultChannel: 'default' }],
+    // Backup and transfer rules that leave the secure store's files out (see `allowBackup`).
+    ['expo-secure-store', { configureAndroidBackup: true }],
   ],
   extra: pushProjectId === undefined ? {} : { eas: { projectId: pushProjectId } },
   experiments: {

@@ -99,6 +99,21 @@ describe('validateClientConfig', () => {
       undefined,
       'non_local_url',
     ],
+    ...[
+      'http://evil.example\\@localhost:54321',
+      'http://evil.example\\@127.0.0.1',
+      'https://evil.example\\:x@10.0.2.2',
+      'http://evil.example\\.192.168.0.1',
+      'http://172.016.0.1',
+      'http://010.0.0.1',
+      'http://192.168.01.2',
+      'http://10.0.0.256',
+    ].map((url): [string, BuildValues, undefined, string] => [
+      `a local URL that a URL parser reads as another host: ${url}`,
+      hosted({ supabaseUrl: url }),
+      undefined,
+      'non_local_url',
+    ]),
     [
       'a remote URL in upper case',
       remote('production', { supabaseUrl: REMOTE.toUpperCase() }),

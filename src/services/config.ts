@@ -124,10 +124,12 @@ function looksLikeSecret(key: string): boolean {
 
 /**
  * The scheme and lower-cased host name of a URL, or null when the text does not parse.
- * Parsed by hand: React Native's URL class accepts any text without complaint.
+ * Parsed by hand: React Native's URL class accepts any text without complaint. The authority
+ * ends where a URL parser ends it for http(s), which takes a backslash as a path separator too:
+ * "http://a.example\@localhost" reaches a.example.
  */
 function parseUrl(text: string): { scheme: string; host: string } | null {
-  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/?#]*)/.exec(text);
+  const match = /^([A-Za-z][A-Za-z0-9+.-]*):\/\/([^/\\?#]*)/.exec(text);
   if (match === null) return null;
   const authority = match[2].slice(match[2].lastIndexOf('@') + 1);
   const hostPort = /^(\[[^\]]*\]|[^:]*)(?::(\d*))?$/.exec(authority);
@@ -137,10 +139,14 @@ function parseUrl(text: string): { scheme: string; host: string } | null {
 
 const FOUR_GROUPS = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 
+// A group with a leading zero reads as octal to a URL parser ("016" is 14), and one above 255 is
+// no address at all, so such a host is never taken for a local one.
+const isPlainGroup = (group: string): boolean => /^(0|[1-9][0-9]*)$/.test(group) && Number(group) <= 255;
+
 function isLocalDevelopmentHost(host: string): boolean {
   if (host === 'localhost' || host === '127.0.0.1' || host === '10.0.2.2') return true;
   const groups = FOUR_GROUPS.exec(host);
-  if (groups === null) return false;
+  if (groups === null || !groups.slice(1).every(isPlainGroup)) return false;
   if (groups[1] === '192' && groups[2] === '168') return true;
   if (groups[1] === '10') return true;
   const second = Number(groups[2]);

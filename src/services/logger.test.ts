@@ -6,7 +6,16 @@ describe('redact', () => {
     ['a bare national number', 'from 555123456', 'from [redacted]'],
     ['a dashed number', 'tel 555-12-34-56.', 'tel [redacted].'],
     ['a short run of digits', 'order 1007 at 09:30', 'order 1007 at 09:30'],
-    ['six digits, one short of a phone', 'code 123456', 'code 123456'],
+    ['a six-digit code', 'code 123456', 'code [redacted]'],
+    ['a code run into letters', 'otp=123456&x', 'otp=[redacted]&x'],
+    ['five digits', 'order 10075', 'order 10075'],
+    ['a number written with dots', 'tel 555.12.34.56', 'tel [redacted]'],
+    ['a number with its area in parentheses', 'tel +995 (555) 12-34-56', 'tel [redacted]'],
+    ['a number in parentheses from the start', '(555) 12 34 56', '[redacted]'],
+    ['a number in full-width digits', 'tel ５５５１２３４５６', 'tel [redacted]'],
+    ['a number after a full-width plus', '＋９９５ ５５５ １２ ３４ ５６', '[redacted]'],
+    ['a number in Arabic-Indic digits', 'tel ٥٥٥١٢٣٤٥٦', 'tel [redacted]'],
+    ['a time and a short list', 'at 09:30, 3 of 4', 'at 09:30, 3 of 4'],
   ])('%s', (_name, text, expected) => {
     expect(redact(text)).toBe(expected);
   });
@@ -22,6 +31,9 @@ describe('redact', () => {
       msisdn: 1,
       setCookie: ['a'],
       passcode: 'p',
+      credential: 'turn-secret',
+      idJwt: 'eyJ.x.y',
+      refresh: 'r1',
       reason: 'expired',
       count: 3,
       nothing: null,
@@ -37,12 +49,24 @@ describe('redact', () => {
       msisdn: '[redacted]',
       setCookie: '[redacted]',
       passcode: '[redacted]',
+      credential: '[redacted]',
+      idJwt: '[redacted]',
+      refresh: '[redacted]',
       reason: 'expired',
       count: 3,
       nothing: null,
       done: true,
     });
     expect(Object.keys(redact(value) as object)).toEqual(Object.keys(value));
+  });
+
+  test('phone numbers used as keys are hidden and kept apart; their values are redacted as usual', () => {
+    const byNumber = { '+995555123456': 'first', '995 555 65 43 21': { note: 'code 654321' }, plain: 1 };
+    expect(redact(byNumber)).toEqual({
+      '[redacted]': 'first',
+      '[redacted] #2': { note: 'code [redacted]' },
+      plain: 1,
+    });
   });
 
   test('values nested deeper than three levels are hidden whole; lists count as a level', () => {

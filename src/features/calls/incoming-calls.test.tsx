@@ -97,7 +97,7 @@ describe('useIncomingCalls', () => {
         listeners.add(listener);
         return () => listeners.delete(listener);
       }),
-      isPlatformPresent: () => present,
+      callsAvailable: present,
       open: jest.fn(),
     };
     const hook = renderHook(() => useIncomingCalls(options));

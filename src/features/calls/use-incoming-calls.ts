@@ -3,18 +3,19 @@ import { useEffect } from 'react';
 import type { CallsService } from '@/services/contract';
 import { services } from '@/services/registry';
 
-import { isCallPlatformPresent } from './call-platform-presence';
+import { callsAvailable } from './active-call-platform';
 import { openCallScreen } from './open-call-screen';
 
 export type IncomingCallsOptions = {
   watchIncoming: CallsService['watchIncoming'];
-  isPlatformPresent: () => boolean;
+  /** Without calls on this device nothing is watched. */
+  callsAvailable: boolean;
   open: (callRef: string) => void;
 };
 
 const appIncomingCalls: IncomingCallsOptions = {
   watchIncoming: (listener) => services.calls.watchIncoming(listener),
-  isPlatformPresent: isCallPlatformPresent,
+  callsAvailable,
   open: (callRef) => openCallScreen(callRef),
 };
 
@@ -24,7 +25,7 @@ const appIncomingCalls: IncomingCallsOptions = {
  */
 export function useIncomingCalls(options: IncomingCallsOptions = appIncomingCalls): void {
   useEffect(() => {
-    if (!options.isPlatformPresent()) return undefined;
+    if (!options.callsAvailable) return undefined;
     const opened = new Set<string>();
     return options.watchIncoming((call) => {
       if (call.status !== 'ringing' || call.role !== 'callee' || opened.has(call.ref)) return;

@@ -4,6 +4,7 @@ import { WebSocket } from 'ws';
 
 import { createNativeBackendEnv } from './native-backend-env';
 import { createPlatformSecureStore } from './platform-secure-store';
+import { MAX_CHUNKS } from './secure-storage';
 
 jest.mock('expo-secure-store', () => {
   const entries = new Map<string, string>();
@@ -38,9 +39,10 @@ test('the device environment keeps the session in that store and follows the app
   await env.client.auth.getSession();
   store.deleteItemAsync.mockClear();
   await env.clearPersistedSession();
+  // Nothing was stored, so no count says how many chunk slots to clear: all of them go.
   expect(store.deleteItemAsync.mock.calls).toEqual([
     ['zv.zelvorin.auth.count', PROTECTION],
-    ['zv.zelvorin.auth.0', PROTECTION],
+    ...Array.from({ length: MAX_CHUNKS }, (_, index) => [`zv.zelvorin.auth.${index}`, PROTECTION]),
   ]);
 
   const [event, onChange] = jest.mocked(AppState.addEventListener).mock.calls[0];

@@ -5,6 +5,7 @@ import {
   createChunkedSecureStorage,
   createMemorySecureStore,
   cutIntoChunks,
+  MAX_CHUNKS,
   safeKey,
 } from './secure-storage';
 
@@ -89,8 +90,8 @@ describe('chunked secure storage', () => {
       `set ${BASE}.1`,
       `set ${BASE}.2`,
       `set ${BASE}.count`,
-      `delete ${BASE}.3`,
       `delete ${BASE}.4`,
+      `delete ${BASE}.3`,
     ]);
     expect([...entries.keys()].sort()).toEqual([`${BASE}.0`, `${BASE}.1`, `${BASE}.2`, `${BASE}.count`]);
   });
@@ -138,18 +139,85 @@ describe('chunked secure storage', () => {
     await storage.setItem(AUTH_STORAGE_KEY, 'a'.repeat(CHUNK_SIZE * 2));
     calls.length = 0;
     await storage.removeItem(AUTH_STORAGE_KEY);
-    expect(calls).toEqual([`get ${BASE}.count`, `delete ${BASE}.count`, `delete ${BASE}.0`, `delete ${BASE}.1`]);
+    expect(calls).toEqual([
+      `get ${BASE}.count`,
+      `delete ${BASE}.count`,
+      `delete ${BASE}.0`,
+      `delete ${BASE}.1`,
+      `get ${BASE}.2`,
+    ]);
     expect(entries.size).toBe(0);
   });
 
-  test('removing a value whose count is unreadable deletes the count and chunk 0 only', async () => {
-    const { storage, entries, calls } = setup();
-    entries.set(`${BASE}.count`, 'x');
-    entries.set(`${BASE}.0`, 'a');
-    entries.set(`${BASE}.1`, 'b');
-    await storage.removeItem(AUTH_STORAGE_KEY);
-    expect(calls.slice(1)).toEqual([`delete ${BASE}.count`, `delete ${BASE}.0`]);
-    expect([...entries.keys()]).toEqual([`${BASE}.1`]);
+  // Each way a session's chunks can outlive their count: no chunk may survive the removal.
+  test.each<[string, (kit: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'an overwrite that failed after its first chunk',
+      async ({ storage, failOnWriteOf }) => {
+        await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 4));
+        failOnWriteOf(`${BASE}.1`);
+        await storage.setItem(AUTH_STORAGE_KEY, 'n'.repeat(CHUNK_SIZE * 2)).catch(() => undefined);
+        failOnWriteOf('nothing');
+      },
+    ],
+    [
+      'an overwrite that failed at once',
+      async ({ storage, failOnWriteOf }) => {
+        await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 3));
+        failOnWriteOf(`${BASE}.0`);
+        await storage.setItem(AUTH_STORAGE_KEY, 'n').catch(() => undefined);
+        failOnWriteOf('nothing');
+      },
+    ],
+    [
+      'a failed overwrite followed by a shorter value stored whole',
+      async ({ storage, failOnWriteOf }) => {
+        await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 4));
+        failOnWriteOf(`${BASE}.2`);
+        await storage.setItem(AUTH_STORAGE_KEY, 'n'.repeat(CHUNK_SIZE * 4)).catch(() => undefined);
+        failOnWriteOf('nothing');
+        await storage.setItem(AUTH_STORAGE_KEY, 'short');
+      },
+    ],
+    [
+      'a shrink whose deletion of old chunks failed',
+      async ({ storage, store, entries }) => {
+        await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 4));
+        const deleteItem = store.deleteItem;
+        store.deleteItem = async (key) => {
+          if (key === `${BASE}.2`) throw new Error('keystore unavailable');
+          return deleteItem(key);
+        };
+        await storage.setItem(AUTH_STORAGE_KEY, 'short').catch(() => undefined);
+        store.deleteItem = deleteItem;
+        expect(entries.has(`${BASE}.2`)).toBe(true);
+      },
+    ],
+    [
+      'a count that was overwritten with nonsense',
+      async ({ entries }) => {
+        entries.set(`${BASE}.count`, 'x');
+        entries.set(`${BASE}.0`, 'a');
+        entries.set(`${BASE}.1`, 'b');
+        entries.set(`${BASE}.${MAX_CHUNKS - 1}`, 'z');
+      },
+    ],
+  ])('after %s, removing leaves no chunk behind', async (_name, arrange) => {
+    const kit = setup();
+    await arrange(kit);
+    await kit.storage.removeItem(AUTH_STORAGE_KEY);
+    expect([...kit.entries.keys()]).toEqual([]);
+  });
+
+  test('a failed overwrite then a new value reads back as the new value alone', async () => {
+    const { storage, entries, failOnWriteOf } = setup();
+    await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 3));
+    failOnWriteOf(`${BASE}.1`);
+    await expect(storage.setItem(AUTH_STORAGE_KEY, 'n'.repeat(CHUNK_SIZE * 3))).rejects.toThrow();
+    failOnWriteOf('nothing');
+    await storage.setItem(AUTH_STORAGE_KEY, 'new');
+    expect(await storage.getItem(AUTH_STORAGE_KEY)).toBe('new');
+    expect(Object.fromEntries(entries)).toEqual({ [`${BASE}.0`]: 'new', [`${BASE}.count`]: '1' });
   });
 
   test('keys that differ only in a character outside the allowed set share one stored value', async () => {

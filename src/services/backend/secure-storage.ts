@@ -38,10 +38,11 @@ export function cutIntoChunks(value: string): string[] {
   return chunks;
 }
 
-function parseCount(text: string | null): number {
-  if (text === null || !/^[0-9]+$/.test(text)) return 0;
+/** The stored chunk count, or null when it is missing or unreadable. */
+function parseCount(text: string | null): number | null {
+  if (text === null || !/^[0-9]+$/.test(text)) return null;
   const count = Number(text);
-  return count <= MAX_CHUNKS ? count : 0;
+  return count <= MAX_CHUNKS ? count : null;
 }
 
 export function createChunkedSecureStorage(store: SecureStore): SessionStorage {
@@ -64,14 +65,21 @@ export function createChunkedSecureStorage(store: SecureStore): SessionStorage {
     return run;
   }
 
-  const readCount = async (base: string): Promise<number> => parseCount(await store.getItem(countKey(base)));
+  const readCount = async (base: string): Promise<number | null> => parseCount(await store.getItem(countKey(base)));
+
+  // Deletes the run of chunks that starts at `from`, up to the first slot that is empty.
+  const deleteRunFrom = async (base: string, from: number): Promise<void> => {
+    for (let index = from; index < MAX_CHUNKS && (await store.getItem(chunkKey(base, index))) !== null; index += 1) {
+      await store.deleteItem(chunkKey(base, index));
+    }
+  };
 
   return {
     getItem(key) {
       const base = safeKey(key);
       return serialized(base, async () => {
         const count = await readCount(base);
-        if (count === 0) return null;
+        if (count === null || count === 0) return null;
         const chunks: string[] = [];
         for (let index = 0; index < count; index += 1) {
           const chunk = await store.getItem(chunkKey(base, index));
@@ -90,13 +98,21 @@ export function createChunkedSecureStorage(store: SecureStore): SessionStorage {
         const oldCount = await readCount(base);
         // Without its count the old value reads as absent, so a write that fails between
         // chunks leaves no value rather than old and new chunks joined as one.
-        if (oldCount > 0) await store.deleteItem(countKey(base));
+        if (oldCount !== 0) await store.deleteItem(countKey(base));
         for (let index = 0; index < chunks.length; index += 1) {
           await store.setItem(chunkKey(base, index), chunks[index]);
         }
         await store.setItem(countKey(base), String(chunks.length));
-        for (let index = chunks.length; index < oldCount; index += 1) {
-          await store.deleteItem(chunkKey(base, index));
+        if (oldCount === null) {
+          // An earlier value of unknown length (its overwrite failed part-way) may reach past
+          // the new one.
+          await deleteRunFrom(base, chunks.length);
+        } else {
+          // From the top down, so a deletion that fails leaves one run behind the new value,
+          // which a later removal finds.
+          for (let index = oldCount - 1; index >= chunks.length; index -= 1) {
+            await store.deleteItem(chunkKey(base, index));
+          }
         }
       });
     },
@@ -106,9 +122,14 @@ export function createChunkedSecureStorage(store: SecureStore): SessionStorage {
       return serialized(base, async () => {
         const count = await readCount(base);
         await store.deleteItem(countKey(base));
-        for (let index = 0; index < Math.max(count, 1); index += 1) {
-          await store.deleteItem(chunkKey(base, index));
+        if (count === null) {
+          // Nothing says how many chunks are left (an overwrite that failed part-way deletes
+          // the count first), so every slot a value can use is cleared.
+          for (let index = 0; index < MAX_CHUNKS; index += 1) await store.deleteItem(chunkKey(base, index));
+          return;
         }
+        for (let index = 0; index < count; index += 1) await store.deleteItem(chunkKey(base, index));
+        await deleteRunFrom(base, count);
       });
     },
   };

@@ -5,9 +5,6 @@ import { AppText, TextField } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 
-/** Nine digits in groups of three, two, two and two, with the three spaces between them. */
-const PHONE_TEXT_MAX = 12;
-
 export type PhoneFieldProps = {
   label?: string;
   value: string;
@@ -28,6 +25,8 @@ export function PhoneField({ label = t.auth.phoneLabel, value, onChange, error, 
         </View>
       }
       value={formatNationalInput(value)}
+      // No length limit on the input itself: a pasted "+995 555 12 34 56" would be cut before
+      // it is read. The national number is limited once the text is normalised.
       onChangeText={(text: string) => onChange(normalizeGeorgianMobile(text))}
       placeholder={t.auth.phonePlaceholder}
       keyboardType="phone-pad"
@@ -35,7 +34,6 @@ export function PhoneField({ label = t.auth.phoneLabel, value, onChange, error, 
       autoComplete="tel"
       returnKeyType="done"
       onSubmitEditing={onSubmit}
-      maxLength={PHONE_TEXT_MAX}
     />
   );
 }

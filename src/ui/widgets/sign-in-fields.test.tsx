@@ -79,15 +79,43 @@ function ControlledPhone({ initial = '' }: { initial?: string }) {
 describe('PhoneField', () => {
   const field = () => screen.getByLabelText('ტელეფონის ნომერი');
 
+  /** Hands text to the field as the platform does, cut to the field's own length limit. */
+  const arrive = (text: string) => {
+    const limit: number | undefined = field().props.maxLength;
+    fireEvent.changeText(field(), limit === undefined ? text : text.slice(0, limit));
+  };
+
+  const FORMS = [
+    '555123456',
+    '555 12 34 56',
+    '555-12-34-56',
+    '+995 555 12 34 56',
+    '+995555123456',
+    '995 555 12 34 56',
+    '00995 555 12 34 56',
+    '00995555123456',
+    '+995 (555) 12-34-56',
+  ];
+
+  test.each(FORMS)('pasting %j shows "555 12 34 56"', (pasted) => {
+    render(<ControlledPhone />);
+    arrive(pasted);
+    expect(field().props.value).toBe('555 12 34 56');
+  });
+
+  test.each(FORMS)('typing %j key by key shows "555 12 34 56"', (typed) => {
+    render(<ControlledPhone />);
+    for (const key of typed) arrive(`${field().props.value}${key}`);
+    expect(field().props.value).toBe('555 12 34 56');
+  });
+
   test.each([
     ['5', '5'],
     ['5551', '555 1'],
-    ['555123456', '555 12 34 56'],
-    ['+995 555 12 34 56', '555 12 34 56'],
-    ['00995555123456', '555 12 34 56'],
+    ['5551234567', '555 12 34 56'],
   ])('typing %j shows %j', (typed, shown) => {
     render(<ControlledPhone />);
-    fireEvent.changeText(field(), typed);
+    arrive(typed);
     expect(field().props.value).toBe(shown);
   });
 
@@ -99,11 +127,11 @@ describe('PhoneField', () => {
     expect(field().props.value).toBe('555 1');
   });
 
-  test('the field shows the +995 prefix, the error and takes twelve characters', () => {
+  test('the field shows the +995 prefix, the error and the phone keypad', () => {
     render(<PhoneField value="" onChange={jest.fn()} error="არასწორი ნომერი" />);
     expect(screen.getByText('🇬🇪 +995')).toBeTruthy();
     expect(screen.getByText('არასწორი ნომერი')).toBeTruthy();
-    expect(field().props).toMatchObject({ maxLength: 12, keyboardType: 'phone-pad', placeholder: '5XX XX XX XX' });
+    expect(field().props).toMatchObject({ keyboardType: 'phone-pad', placeholder: '5XX XX XX XX' });
   });
 });
 

@@ -114,7 +114,7 @@ export function fakeShell(options: FakeShellOptions = {}) {
       incoming.add(listener);
       return () => incoming.delete(listener);
     },
-    isPlatformPresent: () => true,
+    callsAvailable: true,
     open: jest.fn(),
   };
 
