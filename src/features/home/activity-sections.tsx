@@ -8,8 +8,8 @@ import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { AppText } from '@/ui';
 import { useAsync, useRefreshOnFocus } from '@/ui/data';
-import { spacing } from '@/ui/theme';
 import { t } from '@/ui/text';
+import { spacing } from '@/ui/theme';
 
 import { ActivityCard } from './activity-card';
 import { hasPendingRequests, joinPendingRequests, PENDING_POLL_INTERVAL_MS } from './activity-rules';

@@ -5,8 +5,8 @@ import { flagStore } from './flag-store';
 import type { HeldPayload } from './home-data';
 import {
   acceptPayloadAnswer,
-  HOW_IT_WORKS_HIDDEN_KEY,
   hideHowItWorks,
+  HOW_IT_WORKS_HIDDEN_KEY,
   loadExtras,
   payloadFor,
   readHowItWorksHidden,
@@ -31,9 +31,27 @@ describe('the QR link a screen shows', () => {
 
   test.each([
     ['a success is cached and shown', new Map<string, string>(), ok({ payload: A }), { payload: A, failed: false }, A],
-    ['a first failure with nothing cached fails', new Map<string, string>(), fail('network'), { payload: null, failed: true }, undefined],
-    ['a failure after a success keeps the old link', new Map([['a', A]]), fail('network'), { payload: A, failed: false }, A],
-    ['a later success replaces the cached link', new Map([['a', A]]), ok({ payload: B }), { payload: B, failed: false }, B],
+    [
+      'a first failure with nothing cached fails',
+      new Map<string, string>(),
+      fail('network'),
+      { payload: null, failed: true },
+      undefined,
+    ],
+    [
+      'a failure after a success keeps the old link',
+      new Map([['a', A]]),
+      fail('network'),
+      { payload: A, failed: false },
+      A,
+    ],
+    [
+      'a later success replaces the cached link',
+      new Map([['a', A]]),
+      ok({ payload: B }),
+      { payload: B, failed: false },
+      B,
+    ],
   ])('%s', (_name, cache, answer, shown, cached) => {
     const held = acceptPayloadAnswer('a', answer, cache);
     expect(payloadFor('a', held, cache)).toEqual(shown);

@@ -1,7 +1,7 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/ui/error-message';
 import { AppText, ErrorState, IconButton, LoadingState, Screen } from '@/ui';
+import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 import { MockModeBadge } from '@/ui/widgets';

@@ -5,11 +5,11 @@ import type { Vehicle } from '@/services/records';
 import { AppText, Button, Icon } from '@/ui';
 import { loopTracks, useLoopClock } from '@/ui/motion';
 import { t } from '@/ui/text';
-import { colors, palette, spacing } from "@/ui/theme";
+import { colors, palette, spacing } from '@/ui/theme';
 import { QrStickerView } from '@/ui/widgets';
 
-import { HERO_PERIOD, HERO_REST, heroTracks } from './hero-tracks';
 import { HeroCard } from './hero-card';
+import { HERO_PERIOD, HERO_REST, heroTracks } from './hero-tracks';
 import { useStickerModel } from './use-sticker-model';
 import { carName, STATUS_DOT } from './vehicle-status';
 
@@ -55,7 +55,12 @@ export function HomeStickerHero({ vehicle, payload, failed, onShowQr, onSticker 
           />
           <Animated.View
             style={{
-              transform: [{ perspective: 600 }, { translateY: tracks.bob }, { rotateX: tracks.rotX }, { rotateY: tracks.rotY }],
+              transform: [
+                { perspective: 600 },
+                { translateY: tracks.bob },
+                { rotateX: tracks.rotX },
+                { rotateY: tracks.rotY },
+              ],
             }}
           >
             <Animated.View style={[styles.edge, { transform: [{ translateX: tracks.edgeX }, { translateY: 4 }] }]} />
@@ -93,9 +98,7 @@ export function HomeStickerHero({ vehicle, payload, failed, onShowQr, onSticker 
             </AppText>
           </View>
           <View style={styles.chip}>
-            <Animated.View
-              style={[styles.dot, { backgroundColor: dot.hero, opacity: dot.pulses ? tracks.dot : 1 }]}
-            />
+            <Animated.View style={[styles.dot, { backgroundColor: dot.hero, opacity: dot.pulses ? tracks.dot : 1 }]} />
             <AppText variant="caption" color="textOnDark">
               {t.qrStatus[vehicle.qrStatus]}
             </AppText>
@@ -177,4 +180,3 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   button: { flex: 1 },
 });
-

@@ -30,7 +30,14 @@ export function HomeStickerOffer({ payload, price, onOrder }: HomeStickerOfferPr
         <Animated.View
           style={[
             styles.frame,
-            { transform: [{ perspective: 500 }, { translateY: tracks.bob }, { rotateX: '8deg' }, { rotateY: tracks.rot }] },
+            {
+              transform: [
+                { perspective: 500 },
+                { translateY: tracks.bob },
+                { rotateX: '8deg' },
+                { rotateY: tracks.rot },
+              ],
+            },
           ]}
         >
           {model !== null ? (

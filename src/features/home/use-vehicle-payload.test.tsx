@@ -12,14 +12,19 @@ import { qrLinkCache } from './home-data';
 import { useVehiclePayload } from './use-vehicle-payload';
 
 const link = (ref: string) => `https://zelvorin.ge/q/${ref.padEnd(22, 'x')}`;
-const qr = (ref: string): DigitalQr => ({ vehicleRef: ref, token: ref.padEnd(22, 'x'), payload: link(ref), status: 'active' });
+const qr = (ref: string): DigitalQr => ({
+  vehicleRef: ref,
+  token: ref.padEnd(22, 'x'),
+  payload: link(ref),
+  status: 'active',
+});
 
 /** Answers of getQr that the test releases by hand, one per call. */
 function scriptedGetQr() {
   const pending: { ref: string; answer: (result: Result<DigitalQr>) => void }[] = [];
-  jest.spyOn(services.vehicles, 'getQr').mockImplementation(
-    (ref) => new Promise((resolve) => pending.push({ ref, answer: resolve })),
-  );
+  jest
+    .spyOn(services.vehicles, 'getQr')
+    .mockImplementation((ref) => new Promise((resolve) => pending.push({ ref, answer: resolve })));
   return {
     calls: () => pending.map((p) => p.ref),
     answer: async (index: number, result: Result<DigitalQr>) => {
