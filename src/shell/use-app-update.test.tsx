@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AndroidReleaseInfo } from '@/shell/app-update';
-import { fakeAppState } from '@/shell/testing/fake-app-state';
+import { fakeAppState } from '@/shell/testing';
 import { useAppActive } from '@/shell/use-app-active';
 import type { AppUpdateDependencies } from '@/shell/use-app-update';
 import { useAppUpdate } from '@/shell/use-app-update';

@@ -17,7 +17,7 @@ export { IconButton } from './kit/icon-button';
 export type { ListRowProps } from './kit/list-row';
 export { ListRow } from './kit/list-row';
 export type { ScreenEdge, ScreenProps } from './kit/screen';
-export { Screen } from './kit/screen';
+export { Screen, TAB_SCREEN_EDGES } from './kit/screen';
 export type { ScreenHeaderProps } from './kit/screen-header';
 export { ScreenHeader } from './kit/screen-header';
 export type { EmptyStateProps, ErrorStateProps, LoadingStateProps } from './kit/state-views';

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ScreenRouterProvider } from '@/ui/data/screen-router';
 import { sampleTimes, sampleTrack } from '@/ui/motion/tracks';
-import type { TreeElement } from '@/ui/widgets/test-tree';
-import { flatStyle, focusedScreen } from '@/ui/widgets/test-tree';
+import type { TestNode } from '@/ui/testing';
+import { flatStyle, focusedScreen } from '@/ui/testing';
 
 import {
   GOLD,
@@ -53,12 +53,10 @@ describe('PremiumBadge', () => {
       </ScreenRouterProvider>,
     );
     const badge = screen.getByRole('image', { name: 'Premium-ის ნიშანი' });
-    const [face] = badge.findAll(
-      (node: TreeElement) => node.type === 'View' && flatStyle(node).backgroundColor === GOLD,
-    );
+    const [face] = badge.findAll((node: TestNode) => node.type === 'View' && flatStyle(node).backgroundColor === GOLD);
     expect(flatStyle(face)).toMatchObject({ overflow: 'hidden', width: 112, borderRadius: 56 });
     const glints = face.findAll(
-      (node: TreeElement) => node.type === 'View' && flatStyle(node).backgroundColor === '#FFFFFF',
+      (node: TestNode) => node.type === 'View' && flatStyle(node).backgroundColor === '#FFFFFF',
     );
     expect(glints.map(flatStyle)).toMatchObject([
       { left: expect.closeTo(-11.2, 10), top: expect.closeTo(-33.6, 10), width: 100.8, height: 84 },

@@ -1,6 +1,6 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppText, ErrorState, IconButton, LoadingState, Screen } from '@/ui';
+import { AppText, ErrorState, IconButton, LoadingState, Screen, TAB_SCREEN_EDGES } from '@/ui';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
@@ -15,9 +15,6 @@ import { HomeScanRow } from './home-scan-row';
 import { HomeStickerHero } from './home-sticker-hero';
 import { HomeStickerOffer } from './home-sticker-offer';
 import { useHomeScreen } from './use-home-screen';
-
-// The tab bar keeps clear of the bottom edge itself.
-const TAB_EDGES = ['top'] as const;
 
 export function HomeScreen() {
   const home = useHomeScreen();
@@ -46,7 +43,7 @@ export function HomeScreen() {
 
   return (
     <Screen
-      edges={TAB_EDGES}
+      edges={TAB_SCREEN_EDGES}
       contentStyle={styles.content}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={home.refresh} tintColor={colors.primary} />}
     >

@@ -1,10 +1,7 @@
-import { Screen } from '@/ui/kit/screen';
+import { Screen, TAB_SCREEN_EDGES } from '@/ui/kit/screen';
 import { ScreenHeader } from '@/ui/kit/screen-header';
 import { t } from '@/ui/text';
 
-// The tab bar keeps clear of the bottom edge itself.
-const TAB_EDGES = ['top'] as const;
-
 export function MyQrScreen() {
-  return <Screen edges={TAB_EDGES} header={<ScreenHeader title={t.qr.title} leading="none" />} />;
+  return <Screen edges={TAB_SCREEN_EDGES} header={<ScreenHeader title={t.qr.title} leading="none" />} />;
 }

@@ -1,6 +1,6 @@
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { AppText, EmptyState, ErrorState, LoadingState, Screen, ScreenHeader } from '@/ui';
+import { AppText, EmptyState, ErrorState, LoadingState, Screen, ScreenHeader, TAB_SCREEN_EDGES } from '@/ui';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
@@ -9,9 +9,6 @@ import { NotificationItem } from '@/ui/widgets';
 import { groupByDay } from './day-groups';
 import { useNotifications } from './use-notifications';
 
-// The tab bar keeps clear of the bottom edge itself.
-const TAB_EDGES = ['top'] as const;
-
 export function NotificationsScreen() {
   const { list, pressOf } = useNotifications();
   const { state } = list;
@@ -19,14 +16,14 @@ export function NotificationsScreen() {
 
   if (state.status === 'error') {
     return (
-      <Screen edges={TAB_EDGES} header={header}>
+      <Screen edges={TAB_SCREEN_EDGES} header={header}>
         <ErrorState message={errorMessage(state.error)} onRetry={() => void list.reload()} />
       </Screen>
     );
   }
   if (state.data === undefined) {
     return (
-      <Screen edges={TAB_EDGES} header={header}>
+      <Screen edges={TAB_SCREEN_EDGES} header={header}>
         <LoadingState />
       </Screen>
     );
@@ -36,7 +33,7 @@ export function NotificationsScreen() {
   const sections = groupByDay(state.data);
   return (
     <Screen
-      edges={TAB_EDGES}
+      edges={TAB_SCREEN_EDGES}
       header={header}
       refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => void list.refresh()} />}
     >

@@ -4,9 +4,9 @@ import type { Services } from '@/services/contract';
 import { codeOf, dataOf } from '@/services/contract-suite';
 import { createMockServices } from '@/services/mock';
 import { mockOpaqueId } from '@/services/mock/mock-ids';
-import { advance, instantEnv, MOCK_START, runOnMockClock, settle } from '@/services/mock/mock-test-harness';
 import { discountOf } from '@/services/mock/orders-mock';
 import type { Call, DirectCallInput, OrderInput, PushKind } from '@/services/records';
+import { advance, instantEnv, MOCK_START, runOnMockClock, settle } from '@/services/testing';
 
 runOnMockClock();
 

@@ -1,5 +1,5 @@
 import { describeServiceContract } from '@/services/contract-suite';
-import { mockHarness, runOnMockClock } from '@/services/mock/mock-test-harness';
+import { mockHarness, runOnMockClock } from '@/services/testing';
 
 runOnMockClock();
 describeServiceContract('mock backend', () => mockHarness());

@@ -5,11 +5,10 @@ import { fail } from '@/domain/result';
 import { SITE_LINKS } from '@/domain/site-links';
 import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
+import { instantEnv } from '@/services/testing';
+import { signInRouteTree } from '@/shell/testing';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
-
-import { signInRouteTree } from './testing/sign-in-routes';
 
 const MASKED = '+995 5•• ••• •56';
 

@@ -6,11 +6,10 @@ import { fail, ok } from '@/domain/result';
 import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
 import { OTP_REQUEST_LIFETIME_MS, REFUSED_CODE } from '@/services/mock/auth-mock';
-import { instantEnv, MOCK_START } from '@/services/mock/mock-test-harness';
 import type { Profile } from '@/services/records';
+import { instantEnv, MOCK_START } from '@/services/testing';
+import { signInRouteTree } from '@/shell/testing';
 import { t } from '@/ui/text';
-
-import { signInRouteTree } from './testing/sign-in-routes';
 
 const MASKED = '+995 5•• ••• •56';
 

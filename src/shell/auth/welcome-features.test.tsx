@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, ScrollView, StyleSheet } from 'react-native';
 
 import { ScreenRouterProvider } from '@/ui/data';
-import { createTestScreenRouter } from '@/ui/data/test-screen-router';
+import { createTestScreenRouter } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import type { Feature } from './welcome-features';

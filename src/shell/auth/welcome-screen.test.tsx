@@ -1,10 +1,9 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
+import { instantEnv, withSessionEnds } from '@/services/testing';
+import { signInRouteTree } from '@/shell/testing';
 import { t } from '@/ui/text';
-
-import { signInRouteTree, withSessionEnds } from './testing/sign-in-routes';
 
 const settle = () => act(async () => undefined);
 

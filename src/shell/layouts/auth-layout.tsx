@@ -1,22 +1,15 @@
-import { Stack } from 'expo-router';
-
-import { colors } from '@/ui/theme';
-
-import { stackScreenFrame } from './screen-frame';
+import { AppStack } from './app-stack';
 
 export const unstable_settings = { anchor: 'welcome' };
 
 /** The signed-out group: welcome first, then the phone sign-in screens. */
 export function AuthLayout() {
   return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      screenLayout={stackScreenFrame}
-    >
-      <Stack.Screen name="welcome" />
-      <Stack.Screen name="login" />
-      <Stack.Screen name="register" />
-      <Stack.Screen name="verify" />
-    </Stack>
+    <AppStack>
+      <AppStack.Screen name="welcome" />
+      <AppStack.Screen name="login" />
+      <AppStack.Screen name="register" />
+      <AppStack.Screen name="verify" />
+    </AppStack>
   );
 }

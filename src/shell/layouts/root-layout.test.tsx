@@ -1,33 +1,40 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { BackHandler as BackHandlerType } from 'react-native';
-import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
+import { Alert, Animated, BackHandler, Linking, Pressable, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
-import { RequestStatusScreen } from '@/features/contact/request-status-screen';
+import { ProfileScreen } from '@/features/account/profile-screen';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
-import { createMockServices } from '@/services/mock';
-import { instantEnv } from '@/services/mock/mock-test-harness';
-import { fakeAppState } from '@/shell/testing/fake-app-state';
+import { useSession } from '@/shell/session';
+import type { FakeShellOptions } from '@/shell/testing';
+import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';
-
-import type { FakeShellOptions } from './testing/app-tree';
-import { appRouteTree, fakeShell, PROFILE } from './testing/app-tree';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
 
-async function start(path: string, options: FakeShellOptions = {}, extra: Record<string, unknown> = {}) {
-  const shell = fakeShell(options);
-  const app = fakeAppState('active');
-  const rendered = renderRouter(appRouteTree(shell, createMockServices(instantEnv()).auth, extra), {
-    initialUrl: path,
-  });
-  await act(async () => undefined);
-  return { shell, app, ...rendered };
+// The profile tab with a way out, until the profile screen offers its own.
+function ProfileWithSignOut() {
+  const { signOut } = useSession();
+  return (
+    <>
+      <ProfileScreen />
+      <Pressable role="button" accessibilityLabel="sign out" onPress={() => void signOut()}>
+        <Text>sign out</Text>
+      </Pressable>
+    </>
+  );
 }
 
-const signedIn = (path = '/', options: FakeShellOptions = {}, extra: Record<string, unknown> = {}) =>
-  start(path, { restore: ok(PROFILE), ...options }, extra);
+const OrdersStandIn = () => <Text>orders screen</Text>;
+
+const standIns = { '(app)/(tabs)/profile': ProfileWithSignOut, '(app)/orders/index': OrdersStandIn };
+
+const start = (path: string, options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
+  renderApp(path, { ...options, routes: { ...standIns, ...routes } });
+
+const signedIn = (path = '/', options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
+  start(path, { restore: ok(PROFILE), ...options }, routes);
 
 const signedOut = (path = '/', options: FakeShellOptions = {}) => start(path, { restore: ok(null), ...options });
 
@@ -245,7 +252,7 @@ describe("Android's back button", () => {
   test.each(['/account/delete', '/call/call-1', '/contact/sent/req-1'])(
     'is refused while %s is shown',
     async (path) => {
-      const { getPathname } = await signedIn('/', {}, { '(app)/contact/sent/[requestRef]': RequestStatusScreen });
+      const { getPathname } = await signedIn('/');
       await open(path);
       act(() => pressBackButton(handlers));
       expect(getPathname()).toBe(path);

@@ -1,7 +1,7 @@
 // The configuration check runs when the registry loads, before anything here can draw.
 import '@/services/registry';
 
-import { Stack, useNavigation } from 'expo-router';
+import { useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,11 +13,10 @@ import { useAppUpdate } from '@/shell/use-app-update';
 import { AlertHost } from '@/ui/alert';
 import { EmptyState, ErrorState, LoadingState } from '@/ui/kit/state-views';
 import { t } from '@/ui/text';
-import { colors } from '@/ui/theme';
 
+import { AppStack } from './app-stack';
 import { GateView } from './gate-view';
 import { openDownloadPage } from './open-download-page';
-import { stackScreenFrame } from './screen-frame';
 import { useShellPlatform } from './shell-platform';
 
 export { ErrorBoundary } from './route-error-view';
@@ -120,17 +119,14 @@ export function RootNavigator() {
   }
   if (!firstDrawDone) return <GateView>{null}</GateView>;
   return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      screenLayout={stackScreenFrame}
-    >
-      <Stack.Protected guard={isSignedIn}>
-        <Stack.Screen name="(app)" />
-      </Stack.Protected>
-      <Stack.Protected guard={!isSignedIn}>
-        <Stack.Screen name="(auth)" />
-      </Stack.Protected>
-      <Stack.Screen name="q/[token]" options={{ animation: 'none' }} />
-    </Stack>
+    <AppStack>
+      <AppStack.Protected guard={isSignedIn}>
+        <AppStack.Screen name="(app)" />
+      </AppStack.Protected>
+      <AppStack.Protected guard={!isSignedIn}>
+        <AppStack.Screen name="(auth)" />
+      </AppStack.Protected>
+      <AppStack.Screen name="q/[token]" options={{ animation: 'none' }} />
+    </AppStack>
   );
 }

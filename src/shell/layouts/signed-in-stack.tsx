@@ -1,10 +1,7 @@
-import { Stack } from 'expo-router';
-
 import { useIncomingCalls } from '@/features/calls/use-incoming-calls';
 import { usePushNotifications } from '@/shell/push/use-push-notifications';
-import { colors } from '@/ui/theme';
 
-import { stackScreenFrame } from './screen-frame';
+import { AppStack } from './app-stack';
 import { useShellPlatform } from './shell-platform';
 import { useWebRequestWatcher } from './use-web-request-watcher';
 
@@ -19,25 +16,22 @@ export function SignedInStack() {
   useIncomingCalls(platform.incomingCalls);
 
   return (
-    <Stack
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-      screenLayout={stackScreenFrame}
-    >
-      <Stack.Screen name="(tabs)" />
-      <Stack.Screen name="vehicles/add" />
-      <Stack.Screen name="vehicles/[vehicleRef]" />
-      <Stack.Screen name="vehicles/sticker/[vehicleRef]" />
-      <Stack.Screen name="orders/index" />
-      <Stack.Screen name="orders/new/[vehicleRef]" />
-      <Stack.Screen name="premium" />
-      <Stack.Screen name="how-it-works" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
-      <Stack.Screen name="account/blocked" />
-      <Stack.Screen name="account/delete" options={{ gestureEnabled: false }} />
-      <Stack.Screen name="contact" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
-      <Stack.Screen
+    <AppStack>
+      <AppStack.Screen name="(tabs)" />
+      <AppStack.Screen name="vehicles/add" />
+      <AppStack.Screen name="vehicles/[vehicleRef]" />
+      <AppStack.Screen name="vehicles/sticker/[vehicleRef]" />
+      <AppStack.Screen name="orders/index" />
+      <AppStack.Screen name="orders/new/[vehicleRef]" />
+      <AppStack.Screen name="premium" />
+      <AppStack.Screen name="how-it-works" options={{ presentation: 'fullScreenModal', animation: 'fade' }} />
+      <AppStack.Screen name="account/blocked" />
+      <AppStack.Screen name="account/delete" options={{ gestureEnabled: false }} />
+      <AppStack.Screen name="contact" options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }} />
+      <AppStack.Screen
         name="call/[callRef]"
         options={{ presentation: 'fullScreenModal', animation: 'fade', gestureEnabled: false }}
       />
-    </Stack>
+    </AppStack>
   );
 }

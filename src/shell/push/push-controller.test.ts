@@ -1,6 +1,7 @@
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { PushDeviceRegistration } from '@/services/records';
+import { deferred } from '@/services/testing';
 import type { PushNative, PushStore } from '@/shell/push/push-controller';
 import {
   ASKED_KEY_PREFIX,
@@ -14,13 +15,6 @@ const TOKEN = 'ExponentPushToken[abcdefghij0123456789]';
 const OTHER_TOKEN = 'ExpoPushToken[zyxwvutsrq9876543210]';
 const SECRET = 'A'.repeat(43);
 const HOUR = 3_600_000;
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-const deferred = <T>(): Deferred<T> => {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-};
 
 function memoryStore(initial: Record<string, string> = {}) {
   const values = new Map(Object.entries(initial));

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import type { Result } from '@/domain/result';
 import { ok } from '@/domain/result';
 import type { PushKind, PushTarget } from '@/services/records';
-import { fakeAppState } from '@/shell/testing/fake-app-state';
+import { fakeAppState } from '@/shell/testing';
 
 import type { PushTap } from './native-push';
 import type { PushWiring } from './use-push-notifications';

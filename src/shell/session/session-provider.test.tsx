@@ -3,54 +3,15 @@ import type { ReactNode } from 'react';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
-import type { OtpChallenge, Profile, SessionEndedReason } from '@/services/records';
+import type { OtpChallenge, Profile } from '@/services/records';
+import type { Deferred } from '@/services/testing';
+import { deferred } from '@/services/testing';
+import { fakeSessionAuth, PROFILE } from '@/shell/testing';
 
 import { SessionProvider, startSession, useSession } from './session-provider';
 import type { SessionAuth, SessionPush } from './session-store';
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-
-const deferred = <T,>(): Deferred<T> => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-};
-
-const PROFILE: Profile = {
-  displayName: 'ნინო',
-  maskedPhone: '+995 5•• ••• •12',
-  memberSince: '2026-01-01T00:00:00.000Z',
-};
 const CHALLENGE: OtpChallenge = { requestRef: 'otp_1', maskedPhone: '+995 5•• ••• •12', resendAfterSec: 60 };
-
-/** A sign-in service whose restores wait until the test answers them. */
-function fakeAuth() {
-  const restores: Deferred<Result<Profile | null>>[] = [];
-  const listeners = new Set<(reason: SessionEndedReason) => void>();
-  const calls: string[] = [];
-  const auth: SessionAuth = {
-    restoreSession: () => {
-      const answer = deferred<Result<Profile | null>>();
-      restores.push(answer);
-      return answer.promise;
-    },
-    signOut: async () => {
-      calls.push('auth.signOut');
-    },
-    onSessionEnded: (listener) => {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
-  };
-  const end = (reason: SessionEndedReason) => {
-    for (const listener of [...listeners]) listener(reason);
-  };
-  return { auth, restores, calls, end, listenerCount: () => listeners.size };
-}
 
 const quietPush: SessionPush = { signOut: async () => undefined };
 
@@ -84,7 +45,7 @@ describe('restore', () => {
     ['no network offers a retry', fail('network'), 'error', null],
     ['any other failure counts as signed out, without the error view', fail('unknown'), 'ready', null],
   ] as const)('%s', async (_name, result, status, profile) => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const { result: session } = renderSession(fake.auth);
     expect(session.current.status).toBe('restoring');
     await act(async () => undefined);
@@ -98,7 +59,7 @@ describe('restore', () => {
   });
 
   test('a restore that fails for lack of network keeps the profile it had', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const { result: session } = renderSession(fake.auth);
     await act(async () => undefined);
     await answer(fake.restores[0], ok(PROFILE));
@@ -113,7 +74,7 @@ describe('restore', () => {
   });
 
   test('an answer to a restore that a retry replaced is dropped', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const { result: session } = renderSession(fake.auth);
     await act(async () => undefined);
     act(() => session.current.retryRestore());
@@ -128,12 +89,12 @@ describe('restore', () => {
   });
 
   test('a session end during a restore clears the user but leaves the restore to finish', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const { result: session } = renderSession(fake.auth);
     await act(async () => undefined);
     act(() => session.current.setPendingChallenge(CHALLENGE));
 
-    act(() => fake.end('expired'));
+    act(() => fake.endSession('expired'));
     expect(session.current).toMatchObject({ status: 'restoring', pendingChallenge: null, endedReason: 'expired' });
 
     await answer(fake.restores[0], ok(PROFILE));
@@ -142,7 +103,7 @@ describe('restore', () => {
   });
 
   test('a restore started before the first draw is the only one, and an answer already in is drawn first', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     startSession(fake.auth, quietPush);
     await act(async () => undefined);
     expect(fake.restores).toHaveLength(1);
@@ -159,7 +120,7 @@ describe('restore', () => {
   });
 
   test('a provider mounted again keeps its state and does not restore a second time', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const first = renderSession(fake.auth);
     await act(async () => undefined);
     await answer(fake.restores[0], ok(PROFILE));
@@ -180,13 +141,13 @@ describe('session end', () => {
     ['account_deleted', 'account_deleted'],
     ['signed_out', null],
   ] as const)('"%s" signs the user out and leaves the end reason %p', async (reason, endedReason) => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const { result: session } = renderSession(fake.auth);
     await act(async () => undefined);
     await answer(fake.restores[0], ok(PROFILE));
     act(() => session.current.setPendingChallenge(CHALLENGE));
 
-    act(() => fake.end(reason));
+    act(() => fake.endSession(reason));
 
     expect(session.current).toMatchObject({
       status: 'ready',
@@ -198,11 +159,11 @@ describe('session end', () => {
   });
 
   test('a completed sign-in clears the end reason and the pending challenge together', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const { result: session } = renderSession(fake.auth);
     await act(async () => undefined);
     await answer(fake.restores[0], ok(null));
-    act(() => fake.end('expired'));
+    act(() => fake.endSession('expired'));
     act(() => session.current.setPendingChallenge(CHALLENGE));
 
     act(() => session.current.completeSignIn(PROFILE));
@@ -221,7 +182,7 @@ describe('sign-out', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a slow push unregistration holds the backend sign-out back for 2500 ms at most', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const order: string[] = fake.calls;
     const push: SessionPush = {
       signOut: () => {
@@ -232,7 +193,7 @@ describe('sign-out', () => {
     const { result: session } = renderSession(fake.auth, push);
     await act(async () => undefined);
     await answer(fake.restores[0], ok(PROFILE));
-    act(() => fake.end('expired'));
+    act(() => fake.endSession('expired'));
     act(() => session.current.completeSignIn(PROFILE));
 
     let done = false;
@@ -252,7 +213,7 @@ describe('sign-out', () => {
   });
 
   test('the profile stays until the backend sign-out has completed, and a failing push does not stop it', async () => {
-    const fake = fakeAuth();
+    const fake = fakeSessionAuth();
     const backend = deferred<void>();
     const auth: SessionAuth = { ...fake.auth, signOut: () => backend.promise };
     const push: SessionPush = { signOut: () => Promise.reject(new Error('store unavailable')) };

@@ -3,21 +3,11 @@ import { useState } from 'react';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
+import type { Deferred } from '@/services/testing';
+import { deferred } from '@/services/testing';
 
 import type { AsyncLoader } from './use-async';
 import { useAsync } from './use-async';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // A loader whose every call waits for the test to answer it, in call order.
 function scriptedLoader<T>() {

@@ -2,8 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StrictMode } from 'react';
 
+import { createTestScreenRouter } from '@/ui/testing';
+
 import { ScreenRouterProvider } from './screen-router';
-import { createTestScreenRouter } from './test-screen-router';
 import { useRefreshOnFocus } from './use-refresh-on-focus';
 
 function setup(options: { focused?: boolean; strict?: boolean } = {}) {

@@ -5,8 +5,8 @@ import { Circle } from 'react-native-svg';
 import { VEHICLE_COLOR_VALUES } from '@/services/records';
 import { ScreenRouterProvider } from '@/ui/data/screen-router';
 import { sampleTimes, sampleTrack } from '@/ui/motion/tracks';
-import type { TreeElement } from '@/ui/widgets/test-tree';
-import { flatStyle, focusedScreen, hostViewsAbove } from '@/ui/widgets/test-tree';
+import type { TestNode } from '@/ui/testing';
+import { flatStyle, focusedScreen, hostViewsAbove } from '@/ui/testing';
 
 import { Block3D, blockGeometry } from './block-3d';
 import { CAR_PAINT, CAR_PAINTS } from './car-paint';
@@ -47,8 +47,8 @@ describe('Stage3D', () => {
       borderRadius: 4,
       backgroundColor: '#07182D',
     });
-    const glows = stage.findAll((node: TreeElement) => node.type === 'View' && node.props.pointerEvents === 'none');
-    expect(glows.map((glow: TreeElement) => flatStyle(glow).borderRadius)).toEqual([180, 130, 90, 55]);
+    const glows = stage.findAll((node: TestNode) => node.type === 'View' && node.props.pointerEvents === 'none');
+    expect(glows.map((glow: TestNode) => flatStyle(glow).borderRadius)).toEqual([180, 130, 90, 55]);
     expect(flatStyle(glows[0])).toMatchObject({ left: '30%', backgroundColor: '#146EF5', opacity: 0.05 });
   });
 });

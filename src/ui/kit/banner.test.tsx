@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { TestNode } from '@/ui/testing';
+
 import type { BannerTone } from './banner';
 import { Banner } from './banner';
 import { GLYPHS } from './icon-glyphs';
-import type { TestNode } from './test-utils';
 
 function drawn(message: string) {
   const text = screen.getByText(message);

@@ -1,9 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { pressableStyle as styleOf } from '@/ui/testing';
+
 import type { ButtonVariant } from './button';
 import { Button } from './button';
-import { pressableStyle as styleOf } from './test-utils';
 
 const pressableStyle = (pressed: boolean) => styleOf(screen.getByRole('button'), pressed);
 

@@ -1,9 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { pressableStyle } from '@/ui/testing';
+
 import type { CardTone } from './card';
 import { Card } from './card';
-import { pressableStyle } from './test-utils';
 
 describe('Card', () => {
   test.each<[CardTone | 'gold' | undefined, string, number | undefined]>([

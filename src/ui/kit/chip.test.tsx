@@ -1,9 +1,10 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { TestNode } from '@/ui/testing';
+import { pressableStyle } from '@/ui/testing';
+
 import { Chip } from './chip';
-import type { TestNode } from './test-utils';
-import { pressableStyle } from './test-utils';
 
 describe('Chip', () => {
   test.each([

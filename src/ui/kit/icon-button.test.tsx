@@ -1,8 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import { pressableStyle } from '@/ui/testing';
+
 import type { IconButtonTone } from './icon-button';
 import { IconButton } from './icon-button';
-import { pressableStyle } from './test-utils';
 
 describe('IconButton', () => {
   test.each<[IconButtonTone | undefined, string, string, string]>([

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
+import type { TestNode } from '@/ui/testing';
+
 import type { IconName } from './icon';
 import { Icon } from './icon';
 import { GLYPHS } from './icon-glyphs';
-import type { TestNode } from './test-utils';
 
 const ALL_GLYPHS = [
   'home',

@@ -1,8 +1,9 @@
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { pressableStyle } from '@/ui/testing';
+
 import { ListRow } from './list-row';
-import { pressableStyle } from './test-utils';
 
 const strokes = () => screen.UNSAFE_getAllByType('RNSVGSvgView' as never).map((icon) => icon.props.stroke);
 

@@ -4,10 +4,10 @@ import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenRouterProvider } from '@/ui/data/screen-router';
-import { createTestScreenRouter } from '@/ui/data/test-screen-router';
+import type { TestNode } from '@/ui/testing';
+import { createTestScreenRouter } from '@/ui/testing';
 
 import { ScreenHeader } from './screen-header';
-import type { TestNode } from './test-utils';
 
 function renderHeader(ui: ReactNode, canGoBack = false) {
   const nav = createTestScreenRouter({ canGoBack });

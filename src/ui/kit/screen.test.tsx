@@ -4,8 +4,9 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import type { TestNode } from '@/ui/testing';
+
 import { Screen } from './screen';
-import type { TestNode } from './test-utils';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -23,6 +23,9 @@ export type ScreenProps = {
 
 const DEFAULT_EDGES: readonly ScreenEdge[] = ['top', 'bottom'];
 
+/** The edges of a tab's screen: the tab bar keeps clear of the bottom edge itself. */
+export const TAB_SCREEN_EDGES: readonly ScreenEdge[] = ['top'];
+
 // Android draws the spinner in `colors`, iOS in `tintColor`; a screen's own choice wins.
 function tinted(control: ReactElement<RefreshControlProps>): ReactElement<RefreshControlProps> {
   return cloneElement(control, {

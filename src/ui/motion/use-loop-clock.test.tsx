@@ -3,7 +3,7 @@ import type { AccessibilityChangeEventName, EmitterSubscription } from 'react-na
 import { AccessibilityInfo, Animated } from 'react-native';
 
 import { ScreenRouterProvider } from '@/ui/data/screen-router';
-import { createTestScreenRouter } from '@/ui/data/test-screen-router';
+import { createTestScreenRouter } from '@/ui/testing';
 
 import { useLoopClock } from './use-loop-clock';
 import { useReduceMotion } from './use-reduce-motion';

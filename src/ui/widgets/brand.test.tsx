@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
+import type { TestNode } from '@/ui/testing';
+import { flatStyle } from '@/ui/testing';
+
 import { BRAND_COLORS, BRAND_GLYPH } from './brand';
 import { BrandGlyph, BrandMark } from './brand-mark';
 import { MockModeBadgeFor } from './mock-mode-badge';
-import type { TreeElement } from './test-tree';
-import { flatStyle } from './test-tree';
 
 /** The path's commands with their numbers, as a path parser reads the outline text. */
 const commands = (d: string) =>
@@ -72,7 +73,7 @@ describe('brand views', () => {
     (size, tile, glyph, font) => {
       const { UNSAFE_getByProps } = render(<BrandMark size={size} />);
       const mark = screen.getByRole('header', { name: 'Zelvorin' });
-      const tiles = mark.findAll((n: TreeElement) => n.type === 'View' && flatStyle(n).backgroundColor === '#07182D');
+      const tiles = mark.findAll((n: TestNode) => n.type === 'View' && flatStyle(n).backgroundColor === '#07182D');
       expect(tiles.map(flatStyle)).toMatchObject([{ width: tile, height: tile, borderRadius: 14, borderWidth: 1 }]);
       expect(UNSAFE_getByProps({ viewBox: BRAND_GLYPH.viewBox }).props.width).toBeCloseTo(glyph, 10);
       const word = screen.getByText('Zelvorin');

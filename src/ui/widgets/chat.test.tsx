@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ChatMessage } from '@/services/records';
+import { hostViewsAbove } from '@/ui/testing';
 
 import { ChatBubble } from './chat-bubble';
 import { ChatComposer } from './chat-composer';
-import { hostViewsAbove } from './test-tree';
 
 const message = (fromMe: boolean): ChatMessage => ({
   ref: 'm1',

@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import type { TestNode } from '@/ui/testing';
+import { flatStyle, hostViewsAbove } from '@/ui/testing';
+
 import { activeOtpCell, cleanOtpInput } from './otp-cells';
 import { OtpInput } from './otp-input';
 import { PhoneField } from './phone-field';
 import { PrivacyNotice } from './privacy-notice';
-import type { TreeElement } from './test-tree';
-import { flatStyle, hostViewsAbove } from './test-tree';
 
 describe('code input rules', () => {
   test.each([
@@ -36,8 +37,8 @@ describe('OtpInput', () => {
   const cellOf = (text: string) => flatStyle(hostViewsAbove(digit(text))[0]);
   const cellBorders = () =>
     hostViewsAbove(digit('1'))[1]
-      .findAll((node: TreeElement) => node.type === 'View' && flatStyle(node).aspectRatio === 0.82)
-      .map((cell: TreeElement) => flatStyle(cell).borderWidth);
+      .findAll((node: TestNode) => node.type === 'View' && flatStyle(node).aspectRatio === 0.82)
+      .map((cell: TestNode) => flatStyle(cell).borderWidth);
 
   test('a value longer than six shows its first six digits and marks no cell', () => {
     render(<OtpInput value="1234567" onChange={jest.fn()} hasError={false} />);

@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Notification, Vehicle } from '@/services/records';
 import { VEHICLE_COLOR_VALUES } from '@/services/records';
+import type { TestNode } from '@/ui/testing';
+import { flatStyle, hostViewsAbove } from '@/ui/testing';
 
 import { notificationBody, notificationCallToAction, notificationLabel } from './notification-content';
 import { NotificationItem } from './notification-item';
 import { PlateBadge } from './plate-badge';
 import { QrStatusPill } from './qr-status-pill';
-import type { TreeElement } from './test-tree';
-import { flatStyle, hostViewsAbove } from './test-tree';
 import { VehicleCard } from './vehicle-card';
 import { VEHICLE_COLORS, vehicleSwatch } from './vehicle-colors';
 
@@ -74,7 +74,7 @@ describe('NotificationItem', () => {
     expect(screen.queryByText('უპასუხე →')).toBeNull();
     const card = screen.getByLabelText(notificationLabel(item));
     expect(flatStyle(card)).toMatchObject({ borderWidth: 1.5, borderColor: '#E3EEFE' });
-    expect(card.findAll((node: TreeElement) => node.type === 'View' && flatStyle(node).width === 8)).toHaveLength(1);
+    expect(card.findAll((node: TestNode) => node.type === 'View' && flatStyle(node).width === 8)).toHaveLength(1);
   });
 
   test('a read item has no border and no dot', () => {

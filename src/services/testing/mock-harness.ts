@@ -1,5 +1,6 @@
 // Drives the mock backend under jest's fake clock: simulated waits and the counterpart's timers
 // run only when a test lets time pass, so nothing waits in real time.
+import type { Services } from '@/services/contract';
 import type { ContractFixture, ContractHarness } from '@/services/contract-suite';
 import { createMockServices } from '@/services/mock';
 import { SIMULATED_ANSWER_MS } from '@/services/mock/calls-mock';
@@ -46,6 +47,9 @@ export async function settle<T>(operation: Promise<T>): Promise<T> {
 
 /** Without waits: every operation does its work at once, at the fake clock's present moment. */
 export const instantEnv = (): MockEnv => ({ ...defaultMockEnv, wait: () => Promise.resolve() });
+
+/** A fresh mock backend of its own whose operations answer at once. */
+export const instantMockServices = (): Services => createMockServices(instantEnv());
 
 export const runOnMockClock = (): void => {
   beforeEach(() => {

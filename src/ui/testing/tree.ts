@@ -14,3 +14,14 @@ export function pressableStyle(host: TestNode, pressed: boolean) {
   if (node === null) throw new Error('pressableStyle: no pressable above this element');
   return StyleSheet.flatten(node.props.style({ pressed, hovered: false }));
 }
+
+/** The host views that hold an element, nearest first. */
+export function hostViewsAbove(node: TestNode): TestNode[] {
+  const views: TestNode[] = [];
+  for (let parent = node.parent; parent !== null; parent = parent.parent) {
+    if (parent.type === 'View') views.push(parent);
+  }
+  return views;
+}
+
+export const flatStyle = (node: TestNode) => StyleSheet.flatten(node.props.style);

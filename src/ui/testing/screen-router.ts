@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ScreenRouter } from './screen-router';
+import type { ScreenRouter } from '@/ui/data/screen-router';
 
 export type TestScreenRouter = {
   router: ScreenRouter;
@@ -48,3 +48,6 @@ export function createTestScreenRouter(options: { focused?: boolean; canGoBack?:
     backCount: () => backs,
   };
 }
+
+/** A focused screen for views that run a loop clock, outside any navigator. */
+export const focusedScreen = () => createTestScreenRouter({ focused: true }).router;

@@ -4,7 +4,6 @@ import { Stack } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import type { AuthService } from '@/services/contract';
-import type { SessionEndedReason } from '@/services/records';
 import { LoginScreen } from '@/shell/auth/login-screen';
 import { RegisterScreen } from '@/shell/auth/register-screen';
 import { SignInBackendProvider } from '@/shell/auth/sign-in-backend';
@@ -18,27 +17,6 @@ export type SignInTreeOptions = {
   isMockBackend?: boolean;
   push?: SessionPush;
 };
-
-export type EndableAuth = AuthService & { endSession: (reason: SessionEndedReason) => void };
-
-/** The service with session ends the test can announce, alongside those of the service itself. */
-export function withSessionEnds(auth: AuthService): EndableAuth {
-  const listeners = new Set<(reason: SessionEndedReason) => void>();
-  return {
-    ...auth,
-    onSessionEnded: (listener) => {
-      listeners.add(listener);
-      const own = auth.onSessionEnded(listener);
-      return () => {
-        listeners.delete(listener);
-        own();
-      };
-    },
-    endSession: (reason) => {
-      for (const listener of [...listeners]) listener(reason);
-    },
-  };
-}
 
 function SignedInHome() {
   const { profile, signOut } = useSession();

@@ -1,0 +1,5 @@
+// Test helpers of the design system; only tests and other test helpers import them.
+export type { TestScreenRouter } from './screen-router';
+export { createTestScreenRouter, focusedScreen } from './screen-router';
+export type { TestNode } from './tree';
+export { flatStyle, hostViewsAbove, pressableStyle } from './tree';
