@@ -6,7 +6,7 @@ import { fail, ok } from '@/domain/result';
 import type { DigitalQr } from '@/services/records';
 import { services } from '@/services/registry';
 import { ScreenRouterProvider } from '@/ui/data';
-import { createTestScreenRouter } from '@/ui/data/test-screen-router';
+import { createTestScreenRouter } from '@/ui/testing';
 
 import { qrLinkCache } from './home-data';
 import { useVehiclePayload } from './use-vehicle-payload';
