@@ -24,8 +24,9 @@ const config: ExpoConfig = {
     // session would not open after a restore anyway. From Android 12 on this setting leaves
     // device-to-device transfer on: the secure-store plugin below keeps its files out of that.
     allowBackup: false,
-    // Android 13 and later show notifications only with this permission granted at run time.
-    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // Android 13 and later show notifications only with this permission granted at run time; an
+    // incoming call vibrates while it rings.
+    permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
     // QR links of the web host open the app; the "zelvorin" scheme gets its own filter from
     // `scheme`. Verification needs /.well-known/assetlinks.json on the host.
     intentFilters: [
@@ -49,8 +50,12 @@ const config: ExpoConfig = {
     ['expo-router', { sitemap: false }],
     // Pushes that name no channel of their own arrive on the app's "default" channel.
     ['expo-notifications', { defaultChannel: 'default' }],
+    // The scanner asks for the camera; it records no sound, so no microphone permission comes with it.
+    ['expo-camera', { recordAudioAndroid: false }],
     // Backup and transfer rules that leave the secure store's files out (see `allowBackup`).
     ['expo-secure-store', { configureAndroidBackup: true }],
+    // Calls: the microphone, audio settings and network permissions of the WebRTC module.
+    '@config-plugins/react-native-webrtc',
   ],
   extra: pushProjectId === undefined ? {} : { eas: { projectId: pushProjectId } },
   experiments: {

@@ -23,6 +23,73 @@ const routeDir = {
   message: 'Nothing imports the route directory; routes import screens.',
 };
 const backendClient = { group: ['@supabase/*'], message: 'The backend client is used only inside services/backend.' };
+const testHelpers = {
+  regex: '(^|/)testing(/|$)',
+  message: 'App code never imports a test helper: testing/ folders serve tests and other test helpers only.',
+};
+const backendDirect = {
+  group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'],
+  message: 'Reach the backend only through the service registry.',
+};
+const aboveServices = {
+  group: ['@/ui', '@/ui/*', '@/shell', '@/shell/*', '@/features', '@/features/*'],
+  message: 'Services stand below the UI.',
+};
+
+// The shell's one public surface for features.
+const SHELL_SURFACE = [
+  'routes', // the route table and the reference checks
+  'use-param',
+  'session',
+  'use-app-active',
+  'push/app-push', // the push asks and the chat-open flag
+  'push/use-chat-open',
+  'launch-intro/launch-intro-registry',
+  'layouts/app-stack',
+];
+const shellSurface = {
+  regex: `^@/shell(?!/(${SHELL_SURFACE.join('|')})$)`,
+  message: `Features reach the shell only through its public surface: ${SHELL_SURFACE.map((m) => `@/shell/${m}`).join(', ')}.`,
+};
+
+// What the app's wiring takes from features: the call screen opener and the incoming-call watcher.
+const SHELL_TAKES = ['calls/open-call-screen', 'calls/use-incoming-calls'];
+const shellToFeatures = {
+  regex: `^@/features(?!/(${SHELL_TAKES.join('|')})$)`,
+  message: `The shell imports from features only ${SHELL_TAKES.map((m) => `@/features/${m}`).join(' and ')}.`,
+};
+
+// Which other features each feature stands on, as the design has them; a new pair needs a reason there.
+const FEATURE_USES = {
+  account: [],
+  calls: [],
+  contact: ['calls'], // the direct call and the chat's call start
+  home: ['contact', 'orders', 'premium', 'sticker'], // activity texts, card rules, the sticker views
+  intro: [],
+  orders: ['vehicles'], // the order form's vehicle
+  premium: ['orders'], // the payment page launcher
+  sticker: ['orders', 'vehicles'], // the sticker screen's order rules
+  vehicles: ['sticker'], // the vehicle details' sticker
+};
+const featureNeighbours = (feature) => {
+  const uses = FEATURE_USES[feature];
+  return {
+    regex: `^@/features(?!/(${[feature, ...uses].join('|')})(/|$))`,
+    message: `The ${feature} feature may import from other features only ${uses.length === 0 ? 'none' : uses.join(', ')}; see FEATURE_USES in eslint.config.js.`,
+  };
+};
+// The widget and fake-3D indexes name the sticker views, so the sticker feature importing them is a cycle.
+const viewIndexes = {
+  regex: '^@/ui/(widgets|fake3d)$',
+  message:
+    'The sticker feature imports leaf modules of the design system, never the widget or fake-3D indexes that name its views.',
+};
+
+const restrict = (files, patterns, ignores) => ({
+  files,
+  ...(ignores === undefined ? {} : { ignores }),
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,131 +108,79 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'separate-type-imports' }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient] }],
-    },
-  },
-  {
-    // Domain rules are plain TypeScript: no framework, no backend client, and of our own code
-    // only the record types they validate.
-    files: ['src/domain/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, testHelpers] }],
+      'import/no-cycle': 'error',
+      'no-restricted-syntax': [
         'error',
         {
-          patterns: [
-            { group: frameworks, message: 'Domain rules import no framework or backend client.' },
-            {
-              group: ['@/*', '!@/domain', '!@/domain/*', '!@/services', '@/services/*', '!@/services/records'],
-              message: 'Domain rules import only domain code and record types.',
-            },
-            routeDir,
-          ],
+          // The lazy loads that no-restricted-imports does not see.
+          selector:
+            ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/(^|\\/)testing(\\/|$)/]",
+          message: testHelpers.message,
         },
       ],
     },
   },
-  {
-    files: ['src/services/backend/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            routeDir,
-            {
-              group: ['@/ui', '@/ui/*', '@/shell', '@/shell/*', '@/features/*'],
-              message: 'Services stand below the UI.',
-            },
-          ],
-        },
+  // Domain rules are plain TypeScript: no framework, no backend client, and of our own code
+  // only the record types they validate.
+  restrict(
+    ['src/domain/**/*.ts'],
+    [
+      { group: frameworks, message: 'Domain rules import no framework or backend client.' },
+      {
+        group: ['@/*', '!@/domain', '!@/domain/*', '!@/services', '@/services/*', '!@/services/records'],
+        message: 'Domain rules import only domain code and record types.',
+      },
+      routeDir,
+      testHelpers,
+    ],
+  ),
+  restrict(['src/services/backend/**/*.{ts,tsx}'], [routeDir, aboveServices, testHelpers]),
+  restrict(
+    ['src/services/**/*.{ts,tsx}'],
+    [routeDir, backendClient, aboveServices, testHelpers],
+    ['src/services/backend/**'],
+  ),
+  restrict(
+    ['src/ui/**/*.{ts,tsx}'],
+    [
+      routeDir,
+      backendClient,
+      {
+        group: ['@/shell', '@/shell/*', '@/features', '@/features/*'],
+        message: 'The design system stands below the shell and features.',
+      },
+      {
+        group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'],
+        message: 'The design system reaches services only through their contract and registry.',
+      },
+      testHelpers,
+    ],
+  ),
+  restrict(['src/shell/**/*.{ts,tsx}'], [routeDir, backendClient, backendDirect, shellToFeatures, testHelpers]),
+  ...Object.keys(FEATURE_USES).map((feature) =>
+    restrict(
+      [`src/features/${feature}/**/*.{ts,tsx}`],
+      [
+        routeDir,
+        backendClient,
+        backendDirect,
+        shellSurface,
+        featureNeighbours(feature),
+        ...(feature === 'sticker' ? [viewIndexes] : []),
+        testHelpers,
       ],
-    },
-  },
-  {
-    files: ['src/services/**/*.{ts,tsx}'],
-    ignores: ['src/services/backend/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            routeDir,
-            backendClient,
-            {
-              group: ['@/ui', '@/ui/*', '@/shell', '@/shell/*', '@/features/*'],
-              message: 'Services stand below the UI.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/ui/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            routeDir,
-            backendClient,
-            {
-              group: ['@/shell', '@/shell/*', '@/features/*'],
-              message: 'The design system stands below the shell and features.',
-            },
-            {
-              group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'],
-              message: 'The design system reaches services only through their contract and registry.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/shell/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            routeDir,
-            backendClient,
-            {
-              group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'],
-              message: 'Reach the backend only through the service registry.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/features/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            routeDir,
-            backendClient,
-            {
-              group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'],
-              message: 'Reach the backend only through the service registry.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Tests may hold one layer's values against another's (a text against the mock's data).
-    files: ['src/**/*.test.{ts,tsx}'],
-    ignores: ['src/domain/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [routeDir] }],
-    },
-  },
+    ),
+  ),
+  restrict(
+    ['src/features/**/*.{ts,tsx}'],
+    [routeDir, backendClient, backendDirect, shellSurface, testHelpers],
+    Object.keys(FEATURE_USES).map((feature) => `src/features/${feature}/**`),
+  ),
+  // Tests and their helpers may hold one layer's values against another's (a text against the
+  // mock's data) and reach inside any layer.
+  restrict(['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'], [routeDir], ['src/domain/**']),
+  { files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-syntax': 'off' } },
   {
     files: ['*.js', 'scripts/**/*.js', 'e2e/**/*.{js,mjs}'],
     languageOptions: {

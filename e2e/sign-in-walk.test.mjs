@@ -79,7 +79,7 @@ describe('a new user signs in', () => {
     await page.getByRole('heading', { name: TEXT.contactTitle }).waitFor();
     assert.equal(pathOf(page), '/contact/request');
 
-    await page.getByRole('button', { name: TEXT.back }).click();
+    await page.getByRole('button', { name: TEXT.close }).click();
     await page.getByRole('heading', { name: TEXT.scannerTitle }).waitFor();
     await page.getByRole('button', { name: TEXT.close }).click();
     await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();

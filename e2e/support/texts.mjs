@@ -28,3 +28,24 @@ export const TEXT = {
   contactTitle: 'დაკავშირება მძღოლთან',
   scannerTitle: 'სკანირება',
 };
+
+// The contact screens: scanner, request form and the sent request's status.
+Object.assign(TEXT, {
+  scannerIntroTitle: 'დაასკანერე Zelvorin QR',
+  scannerIntroBody: 'კამერა გამოიყენება მხოლოდ QR კოდის წასაკითხად. ფოტოები და ვიდეო არ ინახება და არსად იგზავნება.',
+  enableCamera: 'კამერის ჩართვა',
+  cancel: 'გაუქმება',
+  anonymousChannel: 'მიმოწერა Zelvorin-ის გავლით ხდება. არც ერთი მხარე ვერ ხედავს მეორის ნომერს.',
+  contactVerified: 'QR ნამდვილია',
+  contactStageLabel: (label, colorName) => `დასკანერებული მანქანა: ${label}, ${colorName}`,
+  reasonBlocking: 'გზას მიკეტავს',
+  contactSend: 'მოთხოვნის გაგზავნა',
+  contactCall: 'დარეკვა',
+  requestTitle: 'მოთხოვნა',
+  requestSentTitle: 'მოთხოვნა გაგზავნილია',
+  requestWaitingFor: (time) => `პასუხის მოლოდინი: ${time}`,
+  requestCancel: 'მოთხოვნის გაუქმება',
+  requestAcceptedTitle: 'მძღოლმა მიიღო თქვენი მოთხოვნა',
+  openChat: 'ჩატის გახსნა',
+  colorBlack: 'შავი',
+});

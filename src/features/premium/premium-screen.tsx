@@ -1,7 +1,45 @@
-import { Screen } from '@/ui/kit/screen';
-import { ScreenHeader } from '@/ui/kit/screen-header';
+import { AppText, Banner, ErrorState, LoadingState, Screen, ScreenHeader } from '@/ui';
 import { t } from '@/ui/text';
 
+import { Compare } from './compare';
+import { Hero } from './hero';
+import { premiumErrorMessage } from './premium-rules';
+import { Status } from './status';
+import { usePremium } from './use-premium';
+
 export function PremiumScreen() {
-  return <Screen header={<ScreenHeader title={t.premium.title} />} />;
+  const { offer, banner, checking, busy, buy, cancel } = usePremium();
+  const { state } = offer;
+  const header = <ScreenHeader title={t.premium.title} />;
+
+  if (state.status === 'error') {
+    return (
+      <Screen header={header}>
+        <ErrorState message={premiumErrorMessage(state.error)} onRetry={() => void offer.reload()} />
+      </Screen>
+    );
+  }
+  if (state.data === undefined) {
+    return (
+      <Screen header={header}>
+        <LoadingState />
+      </Screen>
+    );
+  }
+  return (
+    <Screen header={header}>
+      {banner !== null && <Banner tone={banner.tone} message={banner.message} />}
+      {checking && (
+        <AppText variant="caption" color="textMuted">
+          {t.premium.checking}
+        </AppText>
+      )}
+      <Hero offer={state.data} />
+      <Compare />
+      <AppText variant="caption" color="textSecondary">
+        {t.premium.directNote}
+      </AppText>
+      <Status offer={state.data} busy={busy} onBuy={buy} onCancel={cancel} />
+    </Screen>
+  );
 }

@@ -1,7 +1,7 @@
 import { AuthRetryableFetchError } from '@supabase/supabase-js';
 
-import { dataOf } from '@/services/contract-suite';
 import type { OtpPurpose, SessionEndedReason } from '@/services/records';
+import { dataOf } from '@/services/testing/contract-suite';
 
 import type { AuthTiming } from './auth-service';
 import { ACCOUNT_DELETE_CONFIRMATION, OTP_REQUEST_TTL_MS } from './auth-service';

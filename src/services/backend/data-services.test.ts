@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
-import { dataOf } from '@/services/contract-suite';
 import type { OrderInput, SessionEndedReason, StickerOrder } from '@/services/records';
+import { dataOf } from '@/services/testing/contract-suite';
 
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN } from './testing/backend-script';
 import type { HostedRig } from './testing/hosted-harness';

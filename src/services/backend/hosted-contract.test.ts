@@ -1,4 +1,4 @@
-import { describeServiceContract } from '@/services/contract-suite';
+import { describeServiceContract } from '@/services/testing/contract-suite';
 
 import { hostedHarness } from './testing/hosted-harness';
 import type { WireServer } from './testing/wire-server';

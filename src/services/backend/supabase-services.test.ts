@@ -1,6 +1,6 @@
 import type { Services } from '@/services/contract';
-import { dataOf } from '@/services/contract-suite';
 import type { CallSignal, ChatMessage, SessionEndedReason } from '@/services/records';
+import { dataOf } from '@/services/testing/contract-suite';
 
 import { createSupabaseServices } from './supabase-services';
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './testing/backend-script';

@@ -1,12 +1,12 @@
 // Rules of the mock backend beyond the shared contract: its seeds, its waits, and the simulated
 // owner, counterpart and payment behaviour the demo relies on.
 import type { Services } from '@/services/contract';
-import { codeOf, dataOf } from '@/services/contract-suite';
 import { createMockServices } from '@/services/mock';
 import { mockOpaqueId } from '@/services/mock/mock-ids';
 import { discountOf } from '@/services/mock/orders-mock';
 import type { Call, DirectCallInput, OrderInput, PushKind } from '@/services/records';
 import { advance, instantEnv, MOCK_START, runOnMockClock, settle } from '@/services/testing';
+import { codeOf, dataOf } from '@/services/testing/contract-suite';
 
 runOnMockClock();
 

@@ -1,5 +1,5 @@
-import { describeServiceContract } from '@/services/contract-suite';
 import { mockHarness, runOnMockClock } from '@/services/testing';
+import { describeServiceContract } from '@/services/testing/contract-suite';
 
 runOnMockClock();
 describeServiceContract('mock backend', () => mockHarness());

@@ -1,13 +1,13 @@
 // The demo data every mock start begins with. Relative times are computed from the moment given,
 // so each start gets fresh ones.
 import { isoAt } from '@/services/mock/mock-env';
-import type { VehicleEntry } from '@/services/mock/store';
 import type {
   ChatMessage,
   ContactSession,
   Notification,
   PremiumSubscription,
   StickerOrder,
+  Vehicle,
   VehicleColor,
 } from '@/services/records';
 
@@ -16,6 +16,9 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
 export const SEEDED_SESSION_REF = 'ses_mock_P2vX9';
+
+/** An own vehicle and the QR token currently issued for it. */
+export type VehicleEntry = { vehicle: Vehicle; token: string };
 
 export type ExternalVehicle = { label: string; color: VehicleColor; paused?: true };
 

@@ -1,10 +1,10 @@
 // The mock's in-memory store, created once per mock backend and shared by its services, which
 // read and change it directly. Nothing resets it while the app runs.
+import type { VehicleEntry } from '@/services/mock/seeds';
 import { seedMessages, seedNotifications, seedSessions, seedVehicles } from '@/services/mock/seeds';
-import type { ChatMessage, ContactRequest, ContactSession, Notification, Vehicle } from '@/services/records';
+import type { ChatMessage, ContactRequest, ContactSession, Notification } from '@/services/records';
 
-/** An own vehicle and the QR token currently issued for it. */
-export type VehicleEntry = { vehicle: Vehicle; token: string };
+export type { VehicleEntry } from '@/services/mock/seeds';
 
 /** A sent request (requester view), when the simulated owner accepts it, and whether it was withdrawn. */
 export type RequestEntry = { request: ContactRequest; acceptAt: number; cancelled: boolean };

@@ -1,12 +1,13 @@
 // Drives the mock backend under jest's fake clock: simulated waits and the counterpart's timers
 // run only when a test lets time pass, so nothing waits in real time.
 import type { Services } from '@/services/contract';
-import type { ContractFixture, ContractHarness } from '@/services/contract-suite';
 import { createMockServices } from '@/services/mock';
 import { SIMULATED_ANSWER_MS } from '@/services/mock/calls-mock';
 import { OWNER_ACCEPTS_AFTER_MS } from '@/services/mock/contact-mock';
 import type { MockEnv } from '@/services/mock/mock-env';
 import { defaultMockEnv } from '@/services/mock/mock-env';
+
+import type { ContractFixture, ContractHarness } from './contract-suite';
 
 /** A fixed start, so seeded relative times are the same in every run. */
 export const MOCK_START = Date.parse('2026-06-15T08:00:00.000Z');

@@ -198,7 +198,7 @@ describe('the route groups', () => {
     expect(heading(t.contact.title)).toBeTruthy();
     expect(getPathname()).toBe('/contact/request');
 
-    fireEvent.press(screen.getByRole('button', { name: t.common.back }));
+    fireEvent.press(screen.getByRole('button', { name: t.common.close }));
     expect(heading(t.scanner.title)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: t.common.close }));
     expect(heading(t.tabs.home)).toBeTruthy();

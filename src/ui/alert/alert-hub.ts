@@ -1,4 +1,8 @@
-import type { AlertButton } from './app-alert';
+export type AlertButton = {
+  text: string;
+  style?: 'cancel' | 'destructive';
+  onPress?: () => void;
+};
 
 export type InAppAlert = {
   readonly id: number;

@@ -1,12 +1,9 @@
 import { Alert, Platform } from 'react-native';
 
+import type { AlertButton } from './alert-hub';
 import { presentAppAlert } from './alert-hub';
 
-export type AlertButton = {
-  text: string;
-  style?: 'cancel' | 'destructive';
-  onPress?: () => void;
-};
+export type { AlertButton } from './alert-hub';
 
 // Android's own dialog keeps only its first three buttons, and react-native-web's Alert.alert
 // does nothing at all.

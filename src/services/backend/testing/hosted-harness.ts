@@ -3,7 +3,7 @@
 // a moment before the suite looks. Tests only.
 
 import type { Services } from '@/services/contract';
-import type { ContractHarness } from '@/services/contract-suite';
+import type { ContractHarness } from '@/services/testing/contract-suite';
 
 import type { AuthTiming } from '../auth-service';
 import { createAuthService } from '../auth-service';

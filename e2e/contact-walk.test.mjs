@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { followLink } from './support/app.mjs';
+import { openPhone } from './support/browser.mjs';
+import {
+  DEMO_VEHICLE,
+  openDemoRequestForm,
+  sendRequest,
+  signedInWithAcceptedRequest,
+  signInOnMock,
+} from './support/contact.mjs';
+import { serveStatic } from './support/static-server.mjs';
+import { TEXT } from './support/texts.mjs';
+
+const SHOTS = process.env.WALK_SHOTS;
+
+let site;
+let phone;
+
+before(async () => {
+  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
+  phone = await openPhone({ reducedMotion: 'reduce' });
+});
+
+after(async () => {
+  await phone?.browser.close();
+  await site?.close();
+});
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const shoot = async (page, name) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+};
+
+describe('a new user contacts the owner of a scanned vehicle', () => {
+  let page;
+
+  test('a QR link shows the scanned vehicle, a picked reason sends the request and the countdown runs', async () => {
+    page = phone.page;
+    await signInOnMock(page, site.url);
+    await openDemoRequestForm(page);
+    await page
+      .getByLabel(TEXT.contactStageLabel(DEMO_VEHICLE.label, DEMO_VEHICLE.colorName), { exact: true })
+      .waitFor();
+    await shoot(page, 'request-form');
+
+    await sendRequest(page);
+    assert.match(pathOf(page), /^\/contact\/sent\/[A-Za-z0-9_-]+$/);
+    await page.getByRole('heading', { name: TEXT.requestTitle }).waitFor();
+    await page.getByText(`${DEMO_VEHICLE.label} · ${TEXT.reasonBlocking}`, { exact: true }).waitFor();
+    // Ten minutes to answer, counted down from the moment it was sent.
+    await page.getByText(/^პასუხის მოლოდინი: 0\d:\d\d$/).waitFor();
+    await shoot(page, 'request-waiting');
+  });
+
+  test("the mock owner's acceptance shows within a poll, and the chat opens from it", async () => {
+    await page.getByText(TEXT.requestAcceptedTitle, { exact: true }).waitFor({ timeout: 20_000 });
+    // The scanner beneath the contact screens carries the same notice, out of sight.
+    await page.getByText(TEXT.anonymousChannel, { exact: true }).filter({ visible: true }).waitFor();
+    await shoot(page, 'request-accepted');
+    await page.getByRole('button', { name: TEXT.openChat }).click();
+    await page.waitForURL(/\/contact\/chat\/[A-Za-z0-9_-]+$/);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  test('the premium user sees the call button, and it calls at once', async () => {
+    await openDemoRequestForm(page);
+    const call = page.getByRole('button', { name: TEXT.contactCall, exact: true });
+    await call.waitFor();
+    await page.getByRole('radio', { name: TEXT.reasonBlocking }).click();
+    await call.click();
+    await page.waitForURL(/\/call\/[A-Za-z0-9_-]+$/);
+    assert.deepEqual(phone.errors, []);
+  });
+
+  test('the scanner, opened by its path, asks for nothing and shows its permission view with the privacy notice', async () => {
+    await followLink(page, '/contact/scan');
+    await page.getByRole('heading', { name: TEXT.scannerIntroTitle }).waitFor();
+    await page.getByText(TEXT.scannerIntroBody, { exact: true }).waitFor();
+    await page.getByText(TEXT.anonymousChannel, { exact: true }).waitFor();
+    await page.getByRole('button', { name: TEXT.enableCamera }).waitFor();
+    await shoot(page, 'scanner-gate');
+    assert.deepEqual(phone.errors, []);
+  });
+});
+
+test('the shared start of the chat walks: signed in with an accepted request', async () => {
+  const other = await openPhone({ reducedMotion: 'reduce' });
+  try {
+    await signedInWithAcceptedRequest(other.page, site.url);
+    await other.page.getByRole('button', { name: TEXT.openChat }).waitFor();
+    assert.deepEqual(other.errors, []);
+  } finally {
+    await other.browser.close();
+  }
+});

@@ -1,0 +1,97 @@
+import type * as ExpoCamera from 'expo-camera';
+import type { ComponentType, ReactNode } from 'react';
+import { createContext, useContext } from 'react';
+import { Linking } from 'react-native';
+
+import type * as Calls from '@/features/calls';
+import type { CallsService, ContactService } from '@/services/contract';
+import { services } from '@/services/registry';
+import { pushController } from '@/shell/push/app-push';
+
+import type * as CameraLens from './qr-camera-lens';
+
+/** The camera permission as the platform reports it. */
+export type CameraPermission = {
+  granted: boolean;
+  status: 'granted' | 'denied' | 'undetermined';
+  canAskAgain: boolean;
+};
+
+/** What the scanner's camera view is given: the lens runs only while it is drawn. */
+export type QrCameraProps = {
+  torch: boolean;
+  onCode: (data: string) => void;
+};
+
+export type CameraAccess = {
+  readPermission(): Promise<CameraPermission>;
+  requestPermission(): Promise<CameraPermission>;
+  /** The app's page in the system settings. */
+  openSettings(): Promise<void>;
+  /** The camera view itself, loaded when the scanner first draws it. */
+  loadView(): ComponentType<QrCameraProps>;
+};
+
+/**
+ * What the contact screens stand on besides the kit: their backend services, the push ask after
+ * a request, the call entry points and the camera. The app uses its own; tests hand in stand-ins.
+ */
+export type ContactPlatform = {
+  contact: Pick<ContactService, 'previewByToken' | 'newRequestKey' | 'sendRequest' | 'getRequest' | 'cancelRequest'>;
+  calls: Pick<CallsService, 'premium' | 'startDirect' | 'get'>;
+  askForPush: (context: 'request_sent') => void;
+  callsAvailable: () => boolean;
+  openCallScreen: (callRef: string) => void;
+  camera: CameraAccess;
+};
+
+// The calls feature and the camera are loaded on first use: the route modules of this group load
+// with the app, and neither is needed before one of its screens shows.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const callsFeature = () => require('@/features/calls') as typeof Calls;
+const expoCamera = () => require('expo-camera') as typeof ExpoCamera;
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const asPermission = (answer: { granted: boolean; status: string; canAskAgain: boolean }): CameraPermission => ({
+  granted: answer.granted,
+  status: answer.status === 'granted' || answer.status === 'denied' ? answer.status : 'undetermined',
+  canAskAgain: answer.canAskAgain,
+});
+
+let cameraView: ComponentType<QrCameraProps> | undefined;
+
+const appCamera: CameraAccess = {
+  readPermission: async () => asPermission(await expoCamera().Camera.getCameraPermissionsAsync()),
+  requestPermission: async () => asPermission(await expoCamera().Camera.requestCameraPermissionsAsync()),
+  openSettings: async () => {
+    // The browser has no settings page of the app.
+    if (typeof Linking.openSettings === 'function') await Linking.openSettings();
+  },
+  loadView: () => {
+    if (cameraView === undefined) {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      cameraView = (require('./qr-camera-lens') as typeof CameraLens).QrCameraLens;
+    }
+    return cameraView;
+  },
+};
+
+const appPlatform: ContactPlatform = {
+  contact: services.contact,
+  calls: services.calls,
+  askForPush: (context) => {
+    // The answer changes nothing here; a failed ask is the push controller's own concern.
+    pushController.askInContext(context).catch(() => undefined);
+  },
+  callsAvailable: () => callsFeature().callsAvailable,
+  openCallScreen: (callRef) => callsFeature().openCallScreen(callRef),
+  camera: appCamera,
+};
+
+const ContactPlatformContext = createContext<ContactPlatform>(appPlatform);
+
+export function ContactPlatformProvider({ value, children }: { value: ContactPlatform; children: ReactNode }) {
+  return <ContactPlatformContext.Provider value={value}>{children}</ContactPlatformContext.Provider>;
+}
+
+export const useContactPlatform = (): ContactPlatform => useContext(ContactPlatformContext);

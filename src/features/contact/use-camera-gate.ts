@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppActive } from '@/shell/use-app-active';
+
+import type { CameraPermission } from './contact-platform';
+import { useContactPlatform } from './contact-platform';
+import type { GateView } from './scanner-gate';
+import { gateView, NOT_ASKED, REFUSED } from './scanner-gate';
+
+export type CameraGate = {
+  view: GateView;
+  asking: boolean;
+  /** Whether the app is in the foreground. */
+  appActive: boolean;
+  request: () => Promise<void>;
+  openSettings: () => void;
+};
+
+/**
+ * The camera permission, read when the scanner mounts and on every return to the foreground, so
+ * access granted in the system settings shows the camera on return. It is asked for only when
+ * the user presses for it.
+ */
+export function useCameraGate(): CameraGate {
+  const { camera } = useContactPlatform();
+  const [permission, setPermission] = useState<CameraPermission | null>(null);
+  const [asking, setAsking] = useState(false);
+  const askingNow = useRef(false);
+  const shown = useRef(true);
+
+  const read = useCallback(async () => {
+    const answer = await camera.readPermission().catch(() => NOT_ASKED);
+    if (shown.current) setPermission(answer);
+  }, [camera]);
+
+  useEffect(() => {
+    shown.current = true;
+    void read();
+    return () => {
+      shown.current = false;
+    };
+  }, [read]);
+
+  const appActive = useAppActive(read);
+
+  const request = async () => {
+    if (askingNow.current) return;
+    askingNow.current = true;
+    setAsking(true);
+    const answer = await camera.requestPermission().catch(() => REFUSED);
+    askingNow.current = false;
+    if (!shown.current) return;
+    setAsking(false);
+    setPermission(answer);
+  };
+
+  const openSettings = () => {
+    // Where the platform has no settings page to open, the press does nothing.
+    Promise.resolve()
+      .then(() => camera.openSettings())
+      .catch(() => undefined);
+  };
+
+  return { view: gateView(permission), asking, appActive, request, openSettings };
+}

@@ -1,0 +1,310 @@
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+
+import type { Result } from '@/domain/result';
+import { fail, ok } from '@/domain/result';
+import type { Services } from '@/services/contract';
+import type { Vehicle } from '@/services/records';
+import { services } from '@/services/registry';
+import { instantMockServices } from '@/services/testing';
+import { pushController } from '@/shell/push/app-push';
+import { t } from '@/ui/text';
+
+import { recordAlerts } from './testing/alerts';
+import { instantRegistry } from './testing/instant-registry';
+import { vehicleRouteTree } from './testing/vehicle-routes';
+
+type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
+
+/** The screens held by the navigator of the route `name`, wherever it sits in the tree. */
+function screensOf(state: NavState, name: string): string[] | null {
+  for (const route of state?.routes ?? []) {
+    if (route.name === name) return route.state?.routes.map((inner) => inner.name) ?? [];
+    const found = screensOf(route.state, name);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+const settle = () => act(async () => undefined);
+
+let mock: Services;
+let ask: jest.SpyInstance;
+
+beforeEach(() => {
+  mock = instantRegistry(instantMockServices());
+  ask = jest.spyOn(pushController, 'askInContext').mockResolvedValue('unsupported');
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+async function openFrom(path: string, target: string) {
+  const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
+  await settle();
+  act(() => router.push(target));
+  await settle();
+  return rendered;
+}
+
+async function firstVehicle(): Promise<Vehicle> {
+  const list = await mock.vehicles.list();
+  if (!list.ok || list.data.length === 0) throw new Error('the mock holds no vehicle');
+  return list.data[0];
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const submitForm = async () => {
+  fireEvent.press(screen.getByRole('button', { name: t.vehicle.submit }));
+  await settle();
+};
+
+describe('the add-vehicle screen', () => {
+  test('a plate typed in lower case with blanks is upper-cased at once and normalised on leaving the field', async () => {
+    await openFrom('/', '/vehicles/add');
+    fireEvent.changeText(field(t.vehicle.plateLabel), 'aa 123 bb');
+    expect(field(t.vehicle.plateLabel).props.value).toBe('AA 123 BB');
+    fireEvent(field(t.vehicle.plateLabel), 'blur');
+    expect(field(t.vehicle.plateLabel).props.value).toBe('AA-123-BB');
+  });
+
+  test.each([
+    ['a short plate with a digit', 'ab-12', 'AB-12', undefined],
+    ['a plate of Latin letters only', 'ABCD', 'ABCD', t.vehicle.errors.plateInvalid],
+    ['a plate of Georgian letters only', 'აბვგ', '', t.vehicle.errors.plateRequired],
+  ])('%s reads %p after leaving the field and is judged on submitting', async (_case, typed, shown, error) => {
+    await openFrom('/', '/vehicles/add');
+    fireEvent.changeText(field(t.vehicle.plateLabel), typed);
+    fireEvent(field(t.vehicle.plateLabel), 'blur');
+    expect(field(t.vehicle.plateLabel).props.value).toBe(shown);
+    fireEvent.changeText(field(t.vehicle.makeLabel), 'Toyota');
+    fireEvent.changeText(field(t.vehicle.modelLabel), 'Prius');
+    await submitForm();
+
+    if (error === undefined) {
+      expect(services.vehicles.add).toHaveBeenCalledWith({
+        plate: shown,
+        make: 'Toyota',
+        model: 'Prius',
+        color: 'white',
+      });
+    } else {
+      expect(screen.getByText(error)).toBeTruthy();
+      expect(services.vehicles.add).not.toHaveBeenCalled();
+    }
+  });
+
+  test('all three fields empty give three errors; typing clears only its own, and the next submit reports the rest again', async () => {
+    await openFrom('/', '/vehicles/add');
+    fireEvent.changeText(field(t.vehicle.makeLabel), '   ');
+    await submitForm();
+    const errors = [t.vehicle.errors.plateRequired, t.vehicle.errors.makeRequired, t.vehicle.errors.modelRequired];
+    for (const error of errors) expect(screen.getByText(error)).toBeTruthy();
+
+    fireEvent.changeText(field(t.vehicle.plateLabel), 'G');
+    expect(screen.queryByText(t.vehicle.errors.plateRequired)).toBeNull();
+    expect(screen.getByText(t.vehicle.errors.makeRequired)).toBeTruthy();
+
+    fireEvent.changeText(field(t.vehicle.plateLabel), 'GE-123-AB');
+    await submitForm();
+    expect(screen.queryByText(t.vehicle.errors.plateRequired)).toBeNull();
+    expect(screen.getByText(t.vehicle.errors.makeRequired)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.errors.modelRequired)).toBeTruthy();
+    expect(services.vehicles.add).not.toHaveBeenCalled();
+  });
+
+  test('a vehicle added replaces the form by its details, marked as just added, asks for push once, and back skips the form', async () => {
+    const { getPathname } = await openFrom('/', '/vehicles/add');
+    fireEvent.changeText(field(t.vehicle.plateLabel), 'ge 777 zz');
+    fireEvent.changeText(field(t.vehicle.makeLabel), '  Honda \t Civic ');
+    fireEvent.changeText(field(t.vehicle.modelLabel), 'Type R');
+    fireEvent.press(screen.getByRole('radio', { name: t.vehicleColors.red }));
+    expect(screen.getByRole('radio', { name: t.vehicleColors.red, checked: true })).toBeTruthy();
+    await submitForm();
+
+    expect(services.vehicles.add).toHaveBeenCalledWith({
+      plate: 'GE-777-ZZ',
+      make: 'Honda Civic',
+      model: 'Type R',
+      color: 'red',
+    });
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask).toHaveBeenCalledWith('vehicle_added');
+    expect(getPathname()).toMatch(/^\/vehicles\/[A-Za-z0-9_-]+$/);
+    expect(screen.getByText(t.sticker.addedBanner)).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.sticker.open })).toBeTruthy();
+
+    act(() => router.back());
+    expect(getPathname()).toBe('/');
+    expect(screen.getByText('home tab')).toBeTruthy();
+  });
+
+  test('a refused addition shows its message and keeps what was typed; a second tap while it runs sends nothing more', async () => {
+    let answer: (result: Result<Vehicle>) => void = () => undefined;
+    jest.mocked(services.vehicles.add).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    await openFrom('/', '/vehicles/add');
+    fireEvent.changeText(field(t.vehicle.plateLabel), 'GE-123-AB');
+    fireEvent.changeText(field(t.vehicle.makeLabel), 'Toyota');
+    fireEvent.changeText(field(t.vehicle.modelLabel), 'Prius');
+    const button = screen.getByRole('button', { name: t.vehicle.submit });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(services.vehicles.add).toHaveBeenCalledTimes(1);
+
+    await act(async () => answer(fail('validation')));
+    expect(screen.getByRole('alert', { name: t.errors.codes.validation })).toBeTruthy();
+    expect(field(t.vehicle.plateLabel).props.value).toBe('GE-123-AB');
+    expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe('the vehicle details screen', () => {
+  test('opened plainly it shows the car, its plate, colour and date, and no just-added banner', async () => {
+    const vehicle = await firstVehicle();
+    await openFrom('/', `/vehicles/${vehicle.ref}`);
+    expect(
+      screen.getByRole('summary', { name: t.vehicle.stageLabel(`${vehicle.make} ${vehicle.model}`) }),
+    ).toBeTruthy();
+    expect(screen.queryByText(t.sticker.addedBanner)).toBeNull();
+    expect(screen.queryByRole('button', { name: t.sticker.open })).toBeNull();
+  });
+
+  test.each(['/vehicles/x', '/vehicles/veh_unknown'])('%s shows the not-found state', async (path) => {
+    await openFrom('/', path);
+    expect(screen.getByText(t.vehicle.notFound)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: t.common.retry })).toBeNull();
+    expect(services.vehicles.get).toHaveBeenCalledTimes(path === '/vehicles/x' ? 0 : 1);
+  });
+
+  test('a failed load offers a retry that loads again', async () => {
+    const vehicle = await firstVehicle();
+    jest.mocked(services.vehicles.get).mockResolvedValueOnce(fail('network'));
+    await openFrom('/', `/vehicles/${vehicle.ref}`);
+    fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
+    await settle();
+    expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeTruthy();
+  });
+
+  test('switching off pauses the vehicle and the pill and caption follow; switching on resumes it', async () => {
+    const vehicle = await firstVehicle();
+    await openFrom('/', `/vehicles/${vehicle.ref}`);
+    const toggle = () => screen.getByRole('switch', { name: t.vehicle.receiveRequests });
+    expect(screen.getByText(t.vehicle.receivingOn)).toBeTruthy();
+
+    fireEvent(toggle(), 'valueChange', false);
+    await settle();
+    expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, true);
+    expect(screen.getByText(t.vehicle.receivingOff)).toBeTruthy();
+    expect(screen.getByText(t.qrStatus.paused)).toBeTruthy();
+    expect(toggle().props.value).toBe(false);
+
+    fireEvent(toggle(), 'valueChange', true);
+    await settle();
+    expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, false);
+    expect(screen.getByText(t.qrStatus.active)).toBeTruthy();
+  });
+
+  test('a failed pause keeps the vehicle as it was and shows why', async () => {
+    const vehicle = await firstVehicle();
+    jest.mocked(services.vehicles.setContactPaused).mockResolvedValueOnce(fail('network'));
+    await openFrom('/', `/vehicles/${vehicle.ref}`);
+    fireEvent(screen.getByRole('switch', { name: t.vehicle.receiveRequests }), 'valueChange', false);
+    await settle();
+    expect(screen.getByText(t.vehicle.receivingOn)).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeTruthy();
+  });
+
+  test('a revoked vehicle cannot be switched, while its new-code tile still asks and works', async () => {
+    const vehicle = await firstVehicle();
+    jest.mocked(services.vehicles.get).mockResolvedValueOnce(ok({ ...vehicle, qrStatus: 'revoked' }));
+    const alerts = recordAlerts();
+    const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
+    expect(screen.getByText(t.vehicle.receivingRevoked)).toBeTruthy();
+    expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.newCode}, ${t.vehicle.tiles.newCodeBody}` }));
+    expect(alerts.titles()).toEqual([t.vehicle.regenerateConfirmTitle]);
+    await act(async () => alerts.press(t.common.confirm));
+    expect(services.vehicles.regenerateQr).toHaveBeenCalledWith(vehicle.ref);
+    expect(getPathname()).toBe('/qr');
+    expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeTruthy();
+  });
+
+  test.each([
+    ['new-code', `${t.vehicle.tiles.newCode}, ${t.vehicle.tiles.newCodeBody}`, t.common.cancel],
+    ['delete', t.vehicle.delete, t.common.cancel],
+  ])('cancelling the %s question calls nothing', async (_case, button, cancel) => {
+    const vehicle = await firstVehicle();
+    const alerts = recordAlerts();
+    const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    const [shown] = alerts.shown();
+    expect(shown.buttons.map((item) => [item.text, item.style])).toEqual([
+      [cancel, 'cancel'],
+      [button === t.vehicle.delete ? t.vehicle.delete : t.common.confirm, 'destructive'],
+    ]);
+    await act(async () => alerts.press(cancel));
+    expect(services.vehicles.regenerateQr).not.toHaveBeenCalled();
+    expect(services.vehicles.remove).not.toHaveBeenCalled();
+    expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
+  });
+
+  test('two confirmed deletions send one removal and go back once', async () => {
+    const vehicle = await firstVehicle();
+    const alerts = recordAlerts();
+    let answer: (result: Result<null>) => void = () => undefined;
+    jest.mocked(services.vehicles.remove).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { getPathname } = await openFrom('/', '/profile');
+    act(() => router.push(`/vehicles/${vehicle.ref}`));
+    await settle();
+
+    fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
+    fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
+    act(() => alerts.press(t.vehicle.delete, 0));
+    act(() => alerts.press(t.vehicle.delete, 1));
+    await act(async () => answer(ok(null)));
+
+    expect(services.vehicles.remove).toHaveBeenCalledTimes(1);
+    expect(getPathname()).toBe('/profile');
+    expect(screen.getByText('profile tab')).toBeTruthy();
+  });
+
+  test('a failed deletion keeps the page with its reason, and a later one can still be confirmed', async () => {
+    const vehicle = await firstVehicle();
+    const alerts = recordAlerts();
+    jest.mocked(services.vehicles.remove).mockResolvedValueOnce(fail('network'));
+    const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
+    fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
+    await act(async () => alerts.press(t.vehicle.delete));
+    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeTruthy();
+    expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
+
+    fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
+    await act(async () => alerts.press(t.vehicle.delete));
+    expect(services.vehicles.remove).toHaveBeenCalledTimes(2);
+    expect(getPathname()).toBe('/');
+  });
+
+  test('the QR tile switches to the my-QR tab for this vehicle instead of stacking a second set of tabs', async () => {
+    const vehicle = await firstVehicle();
+    const { getPathname, getRouterState } = await openFrom('/', `/vehicles/${vehicle.ref}`);
+    fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}` }));
+    await settle();
+    expect(getPathname()).toBe('/qr');
+    expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeTruthy();
+    expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
+  });
+
+  test.each([
+    [`${t.vehicle.tiles.sticker}, ${t.vehicle.tiles.stickerBody}`, 'sticker screen', '/vehicles/sticker/'],
+    [`${t.vehicle.tiles.order}, ${t.vehicle.tiles.orderBody}`, undefined, '/orders/new/'],
+  ])('the tile %s opens its screen above the details, and back returns to them', async (tile, shown, path) => {
+    const vehicle = await firstVehicle();
+    const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
+    fireEvent.press(screen.getByRole('button', { name: tile }));
+    await settle();
+    expect(getPathname()).toBe(`${path}${vehicle.ref}`);
+    if (shown !== undefined) expect(screen.getByText(`${shown} vehicleRef=${vehicle.ref}`)).toBeTruthy();
+    act(() => router.back());
+    expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
+  });
+});
