@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Vehicle } from '@/services/records';
 import { ScreenRouterProvider } from '@/ui/data';
+import type { TestNode } from '@/ui/testing';
 import { createTestScreenRouter, flatStyle } from '@/ui/testing';
 import { t } from '@/ui/text';
 import { palette } from '@/ui/theme';
@@ -82,7 +83,7 @@ describe('the sticker hero', () => {
   ] as const)('a %s vehicle has its dot colour', (qrStatus, colour) => {
     hero({ qrStatus }, false);
     const dots = screen.UNSAFE_root.findAll(
-      (node) =>
+      (node: TestNode) =>
         typeof node.type === 'string' && flatStyle(node)?.backgroundColor === colour && flatStyle(node)?.width === 8,
     );
     expect(dots.length).toBeGreaterThan(0);
