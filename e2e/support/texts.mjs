@@ -27,6 +27,23 @@ export const TEXT = {
   tabs: ['მთავარი', 'ჩემი QR', 'შეტყობინებები', 'პროფილი'],
   contactTitle: 'დაკავშირება მძღოლთან',
   scannerTitle: 'სკანირება',
+  notificationsTitle: 'შეტყობინებები',
+  dayGroups: { today: 'დღეს', yesterday: 'გუშინ', earlier: 'ადრე' },
+  requestNotice:
+    'დაკავშირების მოთხოვნა. დაკავშირების მოთხოვნა. გზას მიკეტავს · გახსენით მოთხოვნა და აირჩიეთ: მიღება ან უარყოფა.',
+  premiumTitle: 'Premium',
+  premiumCancel: 'გამოწერის გაუქმება',
+  premiumCancelConfirmTitle: 'გავაუქმოთ გამოწერა?',
+  premiumCancelledBanner: /^გამოწერა გაუქმდა\. Premium დარჩება .+-მდე\.$/,
+  premiumNotRenewing: 'ავტომატური განახლება გამორთულია — ვადის ბოლოს Premium დასრულდება.',
+  premiumBuyAgain: 'Premium-ის განახლება',
+  premiumPaidBanner: 'გადახდა დადასტურდა — Premium აქტიურია!',
+  premiumNextCharge: /^შემდეგი ჩამოჭრა: .+, 2 ₾$/,
+  myQrTitle: 'ჩემი QR',
+  stickerLabel: (plate) => `QR სტიკერი, ${plate}`,
+  qrOnScreen: 'ეკრანზე',
+  qrSticker: 'სტიკერი',
+  qrOnScreenHint: 'ასე უჩვენე ვინმეს, ვისაც ტელეფონით უნდა დაასკანეროს.',
 };
 
 // The contact screens: scanner, request form and the sent request's status.
@@ -48,4 +65,23 @@ Object.assign(TEXT, {
   requestAcceptedTitle: 'მძღოლმა მიიღო თქვენი მოთხოვნა',
   openChat: 'ჩატის გახსნა',
   colorBlack: 'შავი',
+});
+
+// The owner's decision and the chat.
+Object.assign(TEXT, {
+  chatCounterpart: 'მძღოლი #A7',
+  chatOwnerAlias: 'მანქანის მძღოლი',
+  chatEmptyTitle: 'დაიწყეთ საუბარი',
+  chatPlaceholder: 'შეტყობინება…',
+  chatSend: 'გაგზავნა',
+  chatMore: 'მეტი მოქმედება',
+  chatReport: 'საჩივარი',
+  chatBlock: 'მომხმარებლის დაბლოკვა',
+  chatEndSession: 'სესიის დასრულება',
+  chatEndConfirmTitle: 'დავასრულოთ სესია?',
+  chatExpired: 'სესია ამოიწურა',
+  quickReplies: ['მოვდივარ', '5 წუთში მოვალ', 'მადლობა!', 'ახლავე გადავაყენებ'],
+  callButton: 'დარეკვა',
+  requestOwnerTitle: 'დაკავშირების მოთხოვნა',
+  requestInactive: 'მოთხოვნა აღარ არის აქტიური',
 });

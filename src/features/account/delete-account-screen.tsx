@@ -1,7 +1,167 @@
-import { Screen } from '@/ui/kit/screen';
-import { ScreenHeader } from '@/ui/kit/screen-header';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LIMITS } from '@/domain/limits';
+import { AppText, Button, Card, Icon, LoadingState, Screen, ScreenHeader, TextField } from '@/ui';
 import { t } from '@/ui/text';
+import { colors, radius, spacing } from '@/ui/theme';
+import { OtpInput } from '@/ui/widgets';
+
+import { DELETE_CONFIRM_WORD } from './deletion-flow';
+import { ErrorBanner } from './error-banner';
+import type { DeleteAccount } from './use-delete-account';
+import { useDeleteAccount } from './use-delete-account';
+
+const WORD_MAX = 20;
 
 export function DeleteAccountScreen() {
-  return <Screen header={<ScreenHeader title={t.accountDelete.title} />} />;
+  const deletion = useDeleteAccount();
+  const { state, busy, leave } = deletion;
+  const header = (
+    <ScreenHeader title={t.accountDelete.title} leading={busy ? 'none' : 'close'} onLeadingPress={leave} />
+  );
+
+  if (state.step === 'deleting' || state.step === 'done') {
+    return (
+      <Screen header={header} scroll={false}>
+        <LoadingState label={t.accountDelete.deleting} />
+      </Screen>
+    );
+  }
+  if (state.step === 'otp') return <CodeStep deletion={deletion} header={header} />;
+  if (state.step === 'confirm') return <ConfirmStep deletion={deletion} header={header} />;
+  return <IntroStep deletion={deletion} header={header} />;
 }
+
+type StepProps = { deletion: DeleteAccount; header: ReactNode };
+
+function Footer({ deletion, children }: { deletion: DeleteAccount; children: ReactNode }) {
+  return (
+    <View style={styles.footer}>
+      {children}
+      <Button
+        label={t.accountDelete.keepAccount}
+        variant="secondary"
+        disabled={deletion.busy}
+        onPress={deletion.leave}
+      />
+    </View>
+  );
+}
+
+function IntroStep({ deletion, header }: StepProps) {
+  const { state, busy } = deletion;
+  return (
+    <Screen
+      header={header}
+      footer={
+        <Footer deletion={deletion}>
+          <Button label={t.accountDelete.startCta} variant="danger" loading={busy} onPress={deletion.start} />
+        </Footer>
+      }
+    >
+      <View style={styles.tile}>
+        <Icon name="trash" size={40} color={colors.danger} />
+      </View>
+      <AppText variant="title" role="heading">
+        {t.accountDelete.introTitle}
+      </AppText>
+      <AppText color="textSecondary">{t.accountDelete.introBody}</AppText>
+      <Card style={styles.list}>
+        {t.accountDelete.consequences.map((line) => (
+          <View key={line} style={styles.line}>
+            <Icon name="alert" size={20} color={colors.danger} />
+            <AppText style={styles.lineText}>{line}</AppText>
+          </View>
+        ))}
+      </Card>
+      <ErrorBanner error={state.error} />
+    </Screen>
+  );
+}
+
+function CodeStep({ deletion, header }: StepProps) {
+  const { state, busy, code, countdown } = deletion;
+  return (
+    <Screen
+      keyboard
+      header={header}
+      footer={
+        <Footer deletion={deletion}>
+          <Button
+            label={t.accountDelete.verifyCta}
+            loading={busy}
+            disabled={code.length !== LIMITS.otpLength}
+            onPress={deletion.verifyTyped}
+          />
+        </Footer>
+      }
+    >
+      <AppText variant="title" role="heading">
+        {t.accountDelete.otpTitle}
+      </AppText>
+      <AppText color="textSecondary">{t.accountDelete.otpBody(state.maskedPhone ?? '')}</AppText>
+      <OtpInput value={code} onChange={deletion.changeCode} hasError={state.error !== null} />
+      <ErrorBanner error={state.error} />
+      {countdown.done ? (
+        <Button label={t.otp.resend} variant="ghost" size="md" disabled={busy} onPress={deletion.resend} />
+      ) : (
+        <AppText variant="caption" color="textSecondary" align="center">
+          {t.otp.resendIn(countdown.remaining)}
+        </AppText>
+      )}
+    </Screen>
+  );
+}
+
+function ConfirmStep({ deletion, header }: StepProps) {
+  const { state, busy } = deletion;
+  return (
+    <Screen
+      keyboard
+      header={header}
+      footer={
+        <Footer deletion={deletion}>
+          <Button
+            label={t.accountDelete.deleteCta}
+            variant="danger"
+            icon="trash"
+            loading={busy}
+            disabled={!deletion.wordMatches}
+            onPress={deletion.confirm}
+          />
+        </Footer>
+      }
+    >
+      <AppText variant="title" role="heading">
+        {t.accountDelete.confirmTitle}
+      </AppText>
+      <AppText color="textSecondary">{t.accountDelete.confirmBody}</AppText>
+      <TextField
+        label={t.accountDelete.confirmLabel(DELETE_CONFIRM_WORD)}
+        value={deletion.word}
+        onChangeText={deletion.setWord}
+        autoCapitalize="none"
+        autoCorrect={false}
+        maxLength={WORD_MAX}
+        editable={!busy}
+      />
+      <ErrorBanner error={state.error} context="confirm" />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { gap: spacing.sm },
+  tile: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.lg,
+    backgroundColor: colors.dangerSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { gap: spacing.md },
+  line: { flexDirection: 'row', gap: spacing.sm, alignItems: 'flex-start' },
+  lineText: { flex: 1 },
+});

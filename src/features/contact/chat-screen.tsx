@@ -1,9 +1,25 @@
-import { useChatOpen } from '@/shell/push/use-chat-open';
-import { Screen } from '@/ui/kit/screen';
-import { ScreenHeader } from '@/ui/kit/screen-header';
+import { EmptyState, ErrorState, LoadingState, Screen, ScreenHeader } from '@/ui';
+import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
+import { ChatBody } from './components/chat-body';
+import { useChatLoad } from './use-chat';
+import { useCloseScreen } from './use-close-screen';
+
 export function ChatScreen() {
-  useChatOpen();
-  return <Screen header={<ScreenHeader title={t.chat.emptyTitle} />} />;
+  const { sessionRef, state, reload } = useChatLoad();
+  const close = useCloseScreen();
+  if (state.status === 'success' && sessionRef !== null)
+    return <ChatBody sessionRef={sessionRef} initial={state.data} />;
+  return (
+    <Screen header={<ScreenHeader />}>
+      {state.status === 'loading' ? (
+        <LoadingState />
+      ) : state.status === 'success' || state.error.code === 'not_found' ? (
+        <EmptyState icon="message" title={t.errors.codes.not_found} actionLabel={t.common.close} onAction={close} />
+      ) : (
+        <ErrorState message={errorMessage(state.error)} onRetry={() => void reload()} />
+      )}
+    </Screen>
+  );
 }

@@ -4,7 +4,7 @@ import { createContext, useContext } from 'react';
 import { Linking } from 'react-native';
 
 import type * as Calls from '@/features/calls';
-import type { CallsService, ContactService } from '@/services/contract';
+import type { CallsService, ChatService, ContactService, ModerationService } from '@/services/contract';
 import { services } from '@/services/registry';
 import { pushController } from '@/shell/push/app-push';
 
@@ -37,8 +37,21 @@ export type CameraAccess = {
  * a request, the call entry points and the camera. The app uses its own; tests hand in stand-ins.
  */
 export type ContactPlatform = {
-  contact: Pick<ContactService, 'previewByToken' | 'newRequestKey' | 'sendRequest' | 'getRequest' | 'cancelRequest'>;
-  calls: Pick<CallsService, 'premium' | 'startDirect' | 'get'>;
+  contact: Pick<
+    ContactService,
+    | 'previewByToken'
+    | 'newRequestKey'
+    | 'sendRequest'
+    | 'getRequest'
+    | 'cancelRequest'
+    | 'acceptRequest'
+    | 'declineRequest'
+    | 'getSession'
+    | 'endSession'
+  >;
+  chat: Pick<ChatService, 'listMessages' | 'sendMessage' | 'markRead' | 'watchMessages'>;
+  moderation: Pick<ModerationService, 'report' | 'block' | 'blockRequestSender'>;
+  calls: Pick<CallsService, 'premium' | 'startDirect' | 'get' | 'start'>;
   askForPush: (context: 'request_sent') => void;
   callsAvailable: () => boolean;
   openCallScreen: (callRef: string) => void;
@@ -78,6 +91,8 @@ const appCamera: CameraAccess = {
 
 const appPlatform: ContactPlatform = {
   contact: services.contact,
+  chat: services.chat,
+  moderation: services.moderation,
   calls: services.calls,
   askForPush: (context) => {
     // The answer changes nothing here; a failed ask is the push controller's own concern.

@@ -1,34 +1,19 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { BackHandler as BackHandlerType } from 'react-native';
-import { Alert, Animated, BackHandler, Linking, Pressable, Text } from 'react-native';
+import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
-import { ProfileScreen } from '@/features/account/profile-screen';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
-import { useSession } from '@/shell/session';
 import type { FakeShellOptions } from '@/shell/testing';
 import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
 
-// The profile tab with a way out, until the profile screen offers its own.
-function ProfileWithSignOut() {
-  const { signOut } = useSession();
-  return (
-    <>
-      <ProfileScreen />
-      <Pressable role="button" accessibilityLabel="sign out" onPress={() => void signOut()}>
-        <Text>sign out</Text>
-      </Pressable>
-    </>
-  );
-}
-
 const OrdersStandIn = () => <Text>orders screen</Text>;
 
-const standIns = { '(app)/(tabs)/profile': ProfileWithSignOut, '(app)/orders/index': OrdersStandIn };
+const standIns = { '(app)/orders/index': OrdersStandIn };
 
 const start = (path: string, options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
   renderApp(path, { ...options, routes: { ...standIns, ...routes } });
@@ -158,7 +143,10 @@ describe('the route groups', () => {
 
   test('sign-out and a session end return to the welcome screen and end push handling and the call watcher', async () => {
     const { shell, getPathname } = await signedIn('/profile');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'sign out' })));
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: t.profile.logout })));
+    const [, , buttons] = alert.mock.calls[0];
+    await act(async () => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
     expect(shell.push.signOut).toHaveBeenCalledTimes(1);
     expect(welcomeShown()).toBeTruthy();
     expect(getPathname()).toBe('/welcome');

@@ -4,4 +4,5 @@ export type { AsyncLoader, AsyncState, UseAsyncResult } from './use-async';
 export { useAsync } from './use-async';
 export type { Countdown } from './use-countdown';
 export { useCountdown } from './use-countdown';
+export { useNow } from './use-now';
 export { useRefreshOnFocus } from './use-refresh-on-focus';

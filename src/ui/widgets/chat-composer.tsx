@@ -34,6 +34,10 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
   };
 
   const canSend = !disabled && !sending && cleanChatText(input) !== '';
+  // A disabled composer sends nothing, whichever control is pressed.
+  const send = (text: string) => {
+    if (!disabled) void sender.send(text);
+  };
 
   return (
     <View style={styles.bar}>
@@ -44,7 +48,7 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
         contentContainerStyle={styles.replies}
       >
         {t.chat.quickReplies.map((phrase) => (
-          <Chip key={phrase} label={phrase} selected={false} onPress={() => void sender.send(phrase)} />
+          <Chip key={phrase} label={phrase} selected={false} onPress={() => send(phrase)} />
         ))}
       </ScrollView>
       <View style={styles.inputRow}>
@@ -66,7 +70,7 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
           tone="primary"
           accessibilityLabel={t.chat.send}
           disabled={!canSend}
-          onPress={() => void sender.send(input)}
+          onPress={() => send(input)}
         />
       </View>
     </View>

@@ -32,6 +32,13 @@ describe('ChatBubble', () => {
     expect(text.props.selectable).toBe(true);
   });
 
+  test('a message is shown as the plain text it holds, never as markup or a link', () => {
+    const text = '<b>ნახე</b> https://example.com [ბმული](https://a.b) **ახლავე**';
+    render(<ChatBubble message={{ ...message(false), text }} />);
+    expect(screen.getByText(text, { exact: true })).toBeOnTheScreen();
+    expect(screen.queryByRole('link')).toBeNull();
+  });
+
   test('the time shows the local hour and minute with leading zeros', () => {
     render(<ChatBubble message={message(false)} />);
     expect(screen.getByText('09:05')).toHaveStyle({ fontSize: 11 });
@@ -70,7 +77,7 @@ describe('ChatComposer', () => {
     expect(input().props.maxLength).toBe(500);
   });
 
-  test('disabled locks the input and the send button, while the quick replies still reach the handler', async () => {
+  test('disabled locks the input and the send button, and the quick replies send nothing', async () => {
     const onSend = jest.fn(async () => false);
     render(<ChatComposer onSend={onSend} disabled />);
     expect(input().props.editable).toBe(false);
@@ -83,7 +90,16 @@ describe('ChatComposer', () => {
       'ახლავე გადავაყენებ',
     ]);
     await act(async () => fireEvent.press(screen.getByRole('radio', { name: '5 წუთში მოვალ' })));
-    expect(onSend).toHaveBeenCalledWith('5 წუთში მოვალ');
+    expect(onSend).not.toHaveBeenCalled();
+  });
+
+  test('a quick reply sends its phrase at once and leaves the typed words alone', async () => {
+    const onSend = jest.fn(async () => true);
+    render(<ChatComposer onSend={onSend} disabled={false} />);
+    fireEvent.changeText(input(), 'ჯერ ვწერ');
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'მადლობა!' })));
+    expect(onSend).toHaveBeenCalledWith('მადლობა!');
+    expect(input().props.value).toBe('ჯერ ვწერ');
   });
 
   test('the quick replies take taps while the keyboard is open', () => {

@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { followLink } from './support/app.mjs';
+import { openPhone } from './support/browser.mjs';
+import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
+import { serveStatic } from './support/static-server.mjs';
+import { TEXT } from './support/texts.mjs';
+
+// The mock's seeded chat: the signed-in user owns the car and the other side wrote first.
+const SEEDED_SESSION = 'ses_mock_P2vX9';
+const SEEDED_FIRST_MESSAGE = 'გამარჯობა! თქვენი მანქანა გასასვლელს მიკეტავს.';
+
+let site;
+let phone;
+
+before(async () => {
+  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
+  phone = await openPhone({ reducedMotion: 'reduce' });
+});
+
+after(async () => {
+  await phone?.browser.close();
+  await site?.close();
+});
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+/** Waits until the check answers true, looking again every 50 ms. */
+async function until(check, what, timeoutMs = 5000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** A contact screen opened by its link has the scanner beneath it; its close leads home. */
+async function leaveThroughScanner(page) {
+  await page.getByRole('heading', { name: TEXT.scannerTitle }).waitFor();
+  await page.getByRole('button', { name: TEXT.close }).click();
+  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+}
+
+const composer = (page) => page.getByRole('textbox', { name: TEXT.chatPlaceholder });
+
+describe('the requester chats once the owner has accepted', () => {
+  let page;
+
+  test('the accepted request opens an empty chat with the owner, the time left and the privacy notice', async () => {
+    page = phone.page;
+    await signedInWithAcceptedRequest(page, site.url);
+    await page.getByRole('button', { name: TEXT.openChat }).click();
+    await page.getByText(TEXT.chatOwnerAlias, { exact: true }).waitFor();
+    assert.match(pathOf(page), /^\/contact\/chat\/[A-Za-z0-9_-]+$/);
+    await page.getByText(/^სესია ამოიწურება (30|29) წთ-ში$/).waitFor();
+    await page.getByText(TEXT.chatEmptyTitle, { exact: true }).waitFor();
+    await page.getByLabel(TEXT.anonymousChannel).filter({ visible: true }).waitFor();
+    // The seeded user is premium and the demo platform runs calls: the call button is offered.
+    await page.getByRole('button', { name: TEXT.callButton }).waitFor();
+  });
+
+  test('a typed message is sent and shown, and the input empties', async () => {
+    await composer(page).fill('ორ წუთში გადავაყენებ');
+    await page.getByRole('button', { name: TEXT.chatSend }).click();
+    await page.getByText('ორ წუთში გადავაყენებ', { exact: true }).waitFor();
+    await until(async () => (await composer(page).inputValue()) === '', 'the input to empty');
+    assert.equal(await page.getByText(TEXT.chatEmptyTitle, { exact: true }).count(), 0);
+  });
+
+  test('a quick reply is sent at once', async () => {
+    await page.getByRole('radio', { name: TEXT.quickReplies[2] }).click();
+    await page.getByText(TEXT.quickReplies[2], { exact: true }).nth(1).waitFor();
+  });
+
+  test('the menu offers its four choices in order and cancel closes it', async () => {
+    await page.getByRole('button', { name: TEXT.chatMore }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor();
+    assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), [
+      TEXT.chatReport,
+      TEXT.chatBlock,
+      TEXT.chatEndSession,
+      TEXT.cancel,
+    ]);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/chat-menu.png' });
+    await dialog.getByRole('button', { name: TEXT.cancel }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.screenshot({ path: '/tmp/chat-requester.png' });
+  });
+
+  test('ending the session shows the expired notice and disables the composer', async () => {
+    await page.getByRole('button', { name: TEXT.chatMore }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatEndSession }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByRole('heading', { name: TEXT.chatEndConfirmTitle }).waitFor();
+    await confirm.getByRole('button', { name: TEXT.chatEndSession }).click();
+    // The positive notice and the header caption say the same.
+    await page.getByLabel(TEXT.chatExpired, { exact: true }).first().waitFor();
+    await page.getByText(TEXT.chatExpired, { exact: true }).nth(1).waitFor();
+    assert.equal(await composer(page).isEditable(), false);
+    assert.equal(await page.getByRole('button', { name: TEXT.callButton }).count(), 0);
+
+    await page.getByRole('radio', { name: TEXT.quickReplies[0] }).click();
+    await page.waitForTimeout(400);
+    assert.equal(await page.getByText(TEXT.quickReplies[0], { exact: true }).count(), 1);
+    await page.screenshot({ path: '/tmp/chat-ended.png' });
+    assert.deepEqual(phone.errors, []);
+  });
+});
+
+describe('the owner in the seeded chat', () => {
+  let owner;
+  let page;
+
+  before(async () => {
+    owner = await openPhone({ reducedMotion: 'reduce' });
+    page = owner.page;
+    await signInOnMock(page, site.url);
+  });
+
+  after(async () => {
+    await owner?.browser.close();
+  });
+
+  test('the conversation so far shows, oldest first, and back leaves the chat', async () => {
+    await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
+    await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
+    await page.getByText(/^სესია ამოიწურება \d+ წთ-ში$/).waitFor();
+    await page.getByRole('button', { name: TEXT.back }).click();
+    await leaveThroughScanner(page);
+  });
+
+  test("a request that is no longer there shows the decision screen's inactive view, whose close leaves", async () => {
+    await followLink(page, '/contact/incoming/req_gone_1');
+    await page.getByRole('heading', { name: TEXT.requestOwnerTitle }).waitFor();
+    await page.getByText(TEXT.requestInactive, { exact: true }).waitFor();
+    await page.screenshot({ path: '/tmp/decision-inactive.png' });
+    await page.getByRole('button', { name: TEXT.close }).last().click();
+    await leaveThroughScanner(page);
+    assert.deepEqual(owner.errors, []);
+  });
+});

@@ -1,0 +1,101 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { followLink, introGone } from './support/app.mjs';
+import { openPhone } from './support/browser.mjs';
+import { serveStatic } from './support/static-server.mjs';
+import { TEXT } from './support/texts.mjs';
+
+const SHOTS = process.env.WALK_SCREENSHOTS;
+
+let site;
+let phone;
+let page;
+
+// The Georgian calendar day (UTC+4) that the notification headings count in.
+const georgianDay = (ms) => Math.floor((ms + 4 * 3_600_000) / 86_400_000);
+const groupOf = (created, now) => {
+  const difference = georgianDay(now) - georgianDay(created);
+  if (difference <= 0) return 'today';
+  return difference === 1 ? 'yesterday' : 'earlier';
+};
+
+async function shot(name) {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
+before(async () => {
+  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
+  phone = await openPhone({ reducedMotion: 'reduce' });
+  page = phone.page;
+  await page.goto(site.url + '/');
+  await introGone(page);
+  await page.getByRole('button', { name: TEXT.haveAccount }).click();
+  await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
+  await page.getByRole('button', { name: TEXT.sendCode }).click();
+  await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
+  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+});
+
+after(async () => {
+  await phone?.browser.close();
+  await site?.close();
+});
+
+describe('a signed-in user on the demo backend', () => {
+  test('the notifications tab shows the seeded notifications under their day headings', async () => {
+    const now = Date.now();
+    await page.getByRole('tab', { name: TEXT.tabs[2] }).click();
+    await page.getByRole('heading', { name: TEXT.notificationsTitle, exact: true }).waitFor();
+    await page.getByRole('button', { name: TEXT.requestNotice }).waitFor();
+
+    // The demo notices are 6 minutes, 26 hours and 3 days old.
+    const ages = [6 * 60_000, 26 * 3_600_000, 3 * 86_400_000];
+    const expected = [...new Set(ages.map((age) => groupOf(now - age, now)))].map((group) => TEXT.dayGroups[group]);
+    const shown = await page
+      .getByRole('heading')
+      .filter({ hasText: new RegExp(`^(${Object.values(TEXT.dayGroups).join('|')})$`) })
+      .allInnerTexts();
+    assert.deepEqual(shown, expected);
+    await shot('notifications');
+  });
+
+  test('an unread notification pressed turns read, and its chat opens', async () => {
+    const notice = page.getByRole('button', { name: TEXT.requestNotice });
+    const border = () => notice.evaluate((element) => getComputedStyle(element).borderTopWidth);
+    assert.notEqual(await border(), '0px');
+
+    await notice.click();
+    await page.waitForURL(/\/contact\/chat\//);
+    await page.goBack();
+    await page.getByRole('heading', { name: TEXT.notificationsTitle, exact: true }).waitFor();
+    assert.equal(await border(), '0px');
+  });
+
+  test('premium: the renewing subscription is cancelled through the in-app dialog', async () => {
+    await followLink(page, '/premium');
+    await page.getByRole('heading', { name: TEXT.premiumTitle, exact: true }).waitFor();
+    await page.getByText(TEXT.premiumNextCharge).waitFor();
+    await shot('premium-renewing');
+
+    await page.getByRole('button', { name: TEXT.premiumCancel }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('heading', { name: TEXT.premiumCancelConfirmTitle }).waitFor();
+    await dialog.getByRole('button', { name: TEXT.premiumCancel }).click();
+
+    await page.getByText(TEXT.premiumCancelledBanner).waitFor();
+    await page.getByText(TEXT.premiumNotRenewing).waitFor();
+    assert.equal(await page.getByText(TEXT.premiumNextCharge).count(), 0);
+    await shot('premium-cancelled');
+  });
+
+  test('premium: buying again completes at once on the demo backend and renews again', async () => {
+    await page.getByRole('button', { name: TEXT.premiumBuyAgain }).click();
+    await page.getByText(TEXT.premiumPaidBanner).waitFor();
+    await page.getByText(TEXT.premiumNextCharge).waitFor();
+    assert.equal(await page.getByText(TEXT.premiumNotRenewing).count(), 0);
+    await page.getByRole('button', { name: TEXT.premiumCancel }).waitFor();
+    await shot('premium-bought');
+    assert.deepEqual(phone.errors, []);
+  });
+});

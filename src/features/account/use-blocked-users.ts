@@ -1,0 +1,75 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { ModerationService } from '@/services/contract';
+import type { Block } from '@/services/records';
+import { services } from '@/services/registry';
+import { appAlert } from '@/ui/alert';
+import type { UseAsyncResult } from '@/ui/data';
+import { useAsync } from '@/ui/data';
+import { errorMessage } from '@/ui/error-message';
+import { t } from '@/ui/text';
+
+export type BlockedUsers = {
+  list: UseAsyncResult<Block[]>;
+  /** The block being lifted right now, or null. */
+  lifting: string | null;
+  askToLift: (block: Block) => void;
+};
+
+export const withoutBlock = (blocks: Block[], ref: string): Block[] => blocks.filter((block) => block.ref !== ref);
+
+export function useBlockedUsers(
+  moderation: Pick<ModerationService, 'listBlocks' | 'unblock'> = services.moderation,
+): BlockedUsers {
+  const loader = useCallback(() => moderation.listBlocks(), [moderation]);
+  const list = useAsync(loader);
+  const { setState } = list;
+  const [lifting, setLifting] = useState<string | null>(null);
+  // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
+  const liftRunning = useRef(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const lift = useCallback(
+    async (ref: string) => {
+      if (liftRunning.current) return;
+      liftRunning.current = true;
+      setLifting(ref);
+      let answer;
+      try {
+        answer = await moderation.unblock(ref);
+      } catch {
+        answer = { ok: false as const, error: { code: 'unknown' as const } };
+      }
+      liftRunning.current = false;
+      if (!shown.current) return;
+      setLifting(null);
+      if (!answer.ok) {
+        appAlert(errorMessage(answer.error));
+        return;
+      }
+      setState((state) =>
+        state.status === 'success' ? { status: 'success', data: withoutBlock(state.data, ref) } : state,
+      );
+    },
+    [moderation, setState],
+  );
+
+  const askToLift = useCallback(
+    (block: Block) => {
+      appAlert(t.blocked.unblockConfirmTitle, t.blocked.unblockConfirmBody, [
+        { text: t.common.cancel, style: 'cancel' },
+        { text: t.blocked.unblock, onPress: () => void lift(block.ref) },
+      ]);
+    },
+    [lift],
+  );
+
+  return { list, lifting, askToLift };
+}
