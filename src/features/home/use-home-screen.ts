@@ -10,6 +10,7 @@ import { useAsync, useRefreshOnFocus } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import { hideHowItWorks, loadExtras, readHowItWorksHidden } from './home-data';
+import { openTab } from './open-tab';
 import { useVehiclePayload } from './use-vehicle-payload';
 
 const loadVehicles = () => services.vehicles.list();
@@ -73,11 +74,11 @@ export function useHomeScreen() {
     select: setSelected,
     hideHowItWorks: hide,
     go: {
-      notifications: () => router.navigate(routes.notifications),
+      notifications: () => openTab(routes.notifications),
       scan: () => router.push(routes.scan),
       addVehicle: () => router.push(routes.addVehicle),
       vehicle: (ref: string) => router.push(routes.vehicle(ref)),
-      myQr: (ref: string) => router.navigate(routes.myQrFor(ref)),
+      myQr: (ref: string) => openTab(routes.myQrFor(ref)),
       sticker: (ref: string) => router.push(routes.vehicleSticker(ref)),
       order: (ref: string) => router.push(routes.orderNew(ref)),
       premium: () => router.push(routes.premium),
