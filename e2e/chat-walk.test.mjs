@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink } from './support/app.mjs';
+import { followLink, homeShown } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
 import { serveStatic } from './support/static-server.mjs';
@@ -39,7 +39,7 @@ async function until(check, what, timeoutMs = 5000) {
 async function leaveThroughScanner(page) {
   await page.getByRole('heading', { name: TEXT.scannerTitle }).waitFor();
   await page.getByRole('button', { name: TEXT.close }).click();
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 }
 
 const composer = (page) => page.getByRole('textbox', { name: TEXT.chatPlaceholder });

@@ -85,3 +85,20 @@ Object.assign(TEXT, {
   requestOwnerTitle: 'დაკავშირების მოთხოვნა',
   requestInactive: 'მოთხოვნა აღარ არის აქტიური',
 });
+
+// The home tab.
+Object.assign(TEXT, {
+  homeGreeting: /^გამარჯობა, /,
+  homeSubtitle: 'მანქანა გიკეტავს გზას?',
+  heroShowQr: 'QR-ის ჩვენება',
+  heroSticker: 'სტიკერი',
+  heroStickerLabel: (name) => `${name} — QR სტიკერი`,
+  scanRowLabel: 'სკანირება',
+  myVehicles: 'ჩემი მანქანები',
+  addFirstVehicle: 'მანქანის დამატება',
+  selectCar: (name) => `${name}: ზემოთ ჩვენება`,
+  howTitle: 'როგორ მუშაობს',
+  howHide: 'დამალვა',
+  requestsTitle: 'მოთხოვნები',
+  qrActive: 'აქტიური',
+});
