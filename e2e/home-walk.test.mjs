@@ -32,7 +32,10 @@ describe('a new user on the home tab', () => {
     await page.getByText(TEXT.homeSubtitle, { exact: true }).waitFor();
     await page.getByText(TEXT.mockBadge, { exact: true }).first().waitFor();
 
-    await page.getByRole('img', { name: TEXT.heroStickerLabel('Toyota Camry') }).first().waitFor();
+    await page
+      .getByRole('img', { name: TEXT.heroStickerLabel('Toyota Camry') })
+      .first()
+      .waitFor();
     await page.getByText('TB-482-KL', { exact: true }).first().waitFor();
     await page.getByRole('button', { name: TEXT.heroShowQr }).waitFor();
     await page.getByRole('button', { name: TEXT.heroSticker }).waitFor();
@@ -52,7 +55,10 @@ describe('a new user on the home tab', () => {
 
   test('tapping a strip card makes it the hero', async () => {
     await page.getByRole('button', { name: TEXT.selectCar('Ford Focus') }).click();
-    await page.getByRole('img', { name: TEXT.heroStickerLabel('Ford Focus') }).first().waitFor();
+    await page
+      .getByRole('img', { name: TEXT.heroStickerLabel('Ford Focus') })
+      .first()
+      .waitFor();
     await page.getByText('AA-731-BB', { exact: true }).first().waitFor();
   });
 
