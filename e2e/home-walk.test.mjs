@@ -67,7 +67,11 @@ describe('a new user on the home tab', () => {
     await sendRequest(page);
     await page.getByRole('button', { name: TEXT.close }).click();
     await homeShown(page);
+    // The tabs under the request form loaded with it; coming back to home from another tab reads the requests again.
+    await page.getByRole('tab', { name: TEXT.tabs[2] }).click();
+    await page.getByRole('tab', { name: TEXT.tabs[0] }).click();
     await page.getByRole('heading', { name: TEXT.requestsTitle }).waitFor();
+    if (SHOT) await page.screenshot({ path: `${SHOT}/home-request.png`, fullPage: true });
     await page.getByRole('button', { name: new RegExp(`^${TEXT.requestSentTitle}\\. BMW X5`) }).waitFor();
     assert.deepEqual(phone.errors, []);
   });

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Ellipse } from 'react-native-svg';
 
 import type { Vehicle } from '@/services/records';
 import { AppText, Button, Icon } from '@/ui';
@@ -52,7 +53,11 @@ export function HomeStickerHero({ vehicle, payload, failed, onShowQr, onSticker 
         <View style={styles.stage} accessible role="img" accessibilityLabel={label}>
           <Animated.View
             style={[styles.shadow, { opacity: tracks.shadowOpacity, transform: [{ scaleX: tracks.shadowScale }] }]}
-          />
+          >
+            <Svg width={90} height={14}>
+              <Ellipse cx={45} cy={7} rx={45} ry={7} fill="#000000" />
+            </Svg>
+          </Animated.View>
           <Animated.View
             style={{
               transform: [
@@ -129,14 +134,7 @@ export function HomeStickerHero({ vehicle, payload, failed, onShowQr, onSticker 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
   stage: { width: 120, height: 176, alignItems: 'center', justifyContent: 'center' },
-  shadow: {
-    position: 'absolute',
-    bottom: 2,
-    width: 90,
-    height: 14,
-    borderRadius: 7,
-    backgroundColor: '#000000',
-  },
+  shadow: { position: 'absolute', bottom: 2, width: 90, height: 14 },
   edge: {
     position: 'absolute',
     width: STICKER_W,
@@ -177,6 +175,7 @@ const styles = StyleSheet.create({
   plateText: { color: palette.navy900, fontWeight: '700', letterSpacing: 1 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  buttons: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
-  button: { flex: 1 },
+  buttons: { flexDirection: 'row', gap: spacing.xs, marginTop: spacing.md },
+  // The two labels share the card's width, so the buttons keep less padding than a lone one.
+  button: { flex: 1, paddingHorizontal: spacing.xs },
 });

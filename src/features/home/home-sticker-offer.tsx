@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import Svg, { Ellipse } from 'react-native-svg';
 
 import { AppText, Button, Card, Icon } from '@/ui';
 import { loopTracks, useLoopClock } from '@/ui/motion';
@@ -26,7 +27,9 @@ export function HomeStickerOffer({ payload, price, onOrder }: HomeStickerOfferPr
   return (
     <Card style={styles.card}>
       <View style={styles.art} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-        <View style={styles.shadow} />
+        <Svg width={58} height={10} style={styles.shadow}>
+          <Ellipse cx={29} cy={5} rx={29} ry={5} fill="#000000" opacity={0.18} />
+        </Svg>
         <Animated.View
           style={[
             styles.frame,
@@ -68,15 +71,7 @@ export function HomeStickerOffer({ payload, price, onOrder }: HomeStickerOfferPr
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', gap: spacing.md, alignItems: 'center' },
   art: { width: 88, height: 110, alignItems: 'center', justifyContent: 'center' },
-  shadow: {
-    position: 'absolute',
-    bottom: 2,
-    width: 58,
-    height: 10,
-    borderRadius: 5,
-    backgroundColor: '#000000',
-    opacity: 0.18,
-  },
+  shadow: { position: 'absolute', bottom: 2 },
   frame: { borderRadius: 6, overflow: 'hidden' },
   blank: {
     width: ART_STICKER_W,
