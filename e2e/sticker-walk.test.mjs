@@ -146,6 +146,16 @@ describe('an owner takes the sticker of a vehicle', () => {
     await page.getByText(TEXT.stickerImageSaved).waitFor();
   });
 
+  test('print opens the A4 print sheet in a new tab and tells how to print it at true size', async () => {
+    const [sheet] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: TEXT.stickerTiles[3] }).click(),
+    ]);
+    assert.match(sheet.url(), /^blob:/);
+    await sheet.close();
+    await page.getByText(TEXT.stickerPrintHint).waitFor();
+  });
+
   test('a vehicle just added is offered a printed sticker, which opens the order form', async () => {
     // Both seeded vehicles already have a printed sticker; a new one has none.
     await followLink(page, '/vehicles/add');

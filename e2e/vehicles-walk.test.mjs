@@ -75,6 +75,14 @@ describe('a new user adds a vehicle and manages it', () => {
     assert.equal(pathOf(page), detailsPath);
   });
 
+  test('the QR tile switches to the my-QR tab; the details then open again from a link', async () => {
+    await page.getByRole('button', { name: TEXT.qrTile, exact: true }).click();
+    await page.getByRole('tab', { name: TEXT.tabs[1], selected: true }).waitFor();
+    assert.equal(pathOf(page), '/qr');
+    await followLink(page, detailsPath);
+    await page.getByRole('heading', { name: TEXT.vehicleDetailsTitle }).waitFor();
+  });
+
   test('deleting it after confirming in the dialog returns to the screen before the form', async () => {
     await page.getByRole('button', { name: TEXT.deleteVehicle, exact: true }).click();
     const dialog = page.getByRole('alertdialog', { name: TEXT.deleteVehicleTitle });

@@ -16,7 +16,7 @@ import { t } from '@/ui/text';
 import type { LoadedChat } from './chat-rules';
 import { ChatBody } from './components/chat-body';
 import { ContactPlatformProvider } from './contact-platform';
-import { contactPlatformOf, recordAlerts } from './testing/contact-routes';
+import { fakeContactPlatform, recordAlerts } from './testing/contact-tree';
 
 // Two signed-in people chat through the hosted services over the wire test server: what one
 // sends reaches the other's open chat live, and a session one side ends takes the other's
@@ -68,7 +68,7 @@ test('what one side sends shows in the other side’s open chat; once the owner 
   const sessionRef = dataOf(await owner.contact.acceptRequest(outcome.request.ref)).ref;
   dataOf(await requester.chat.sendMessage(sessionRef, 'გამარჯობა'));
   const [requesterChat, ownerChat] = [await loaded(requester, sessionRef), await loaded(owner, sessionRef)];
-  const ownerPlatform = contactPlatformOf(owner);
+  const ownerPlatform = fakeContactPlatform({ services: owner }).platform;
   const ownerReads = jest.spyOn(ownerPlatform.chat, 'markRead');
 
   const alerts = recordAlerts();
@@ -80,7 +80,7 @@ test('what one side sends shows in the other side’s open chat; once the owner 
       }}
     >
       <View testID="requester">
-        <ContactPlatformProvider value={contactPlatformOf(requester)}>
+        <ContactPlatformProvider value={fakeContactPlatform({ services: requester }).platform}>
           <ChatBody sessionRef={sessionRef} initial={requesterChat} />
         </ContactPlatformProvider>
       </View>

@@ -104,7 +104,9 @@ describe('the form', () => {
 
   test('with a single zone it is picked from the start and the sums are whole at once', async () => {
     await openForm(ok({ ...OPTIONS, zones: [OPTIONS.zones[0]] }));
-    expect(zoneChip('tbilisi').props.accessibilityState?.checked ?? true).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: t.orders.zoneOption('თბილისი', formatGel(500)), checked: true }),
+    ).toBeTruthy();
     expect(screen.queryByText('—')).toBeNull();
     expect(screen.getByText(t.orders.pay(formatGel(1500)))).toBeTruthy();
   });

@@ -292,6 +292,10 @@ describe('the vehicle details screen', () => {
     expect(getPathname()).toBe('/qr');
     expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeTruthy();
     expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
+
+    // The details were closed on the way down: coming back leads to the first tab.
+    act(() => router.back());
+    expect(getPathname()).toBe('/');
   });
 
   test.each([

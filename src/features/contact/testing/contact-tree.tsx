@@ -1,17 +1,22 @@
-// A route tree of the contact group over stand-ins of its neighbours (home, premium, chat, the
-// call screen), on a platform the test hands in.
+// A route tree of the contact group over stand-ins of its neighbours (home, premium, the call
+// screen, and the chat unless the test asks for the real one), on a platform the test hands in;
+// and a record of the dialogs the screens open.
 import { router, Stack } from 'expo-router';
+import { act } from 'expo-router/testing-library';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 
+import type { Services } from '@/services/contract';
 import { instantMockServices } from '@/services/testing';
 import { routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 
+import { ChatScreen } from '../chat-screen';
 import { ContactLayout, unstable_settings as contactSettings } from '../contact-layout';
 import type { CameraPermission, ContactPlatform, QrCameraProps } from '../contact-platform';
 import { ContactPlatformProvider } from '../contact-platform';
 import { ContactRequestScreen } from '../contact-request-screen';
+import { IncomingRequestScreen } from '../incoming-request-screen';
 import { RequestStatusScreen } from '../request-status-screen';
 import { ScannerScreen } from '../scanner-screen';
 
@@ -49,9 +54,14 @@ export function fakeCamera(permission: CameraPermission = UNDETERMINED) {
 
 export type ContactFakes = ReturnType<typeof fakeContactPlatform>;
 
-/** The mock services without waits, the calls feature present, and every platform part recorded. */
-export function fakeContactPlatform(options: { callsAvailable?: boolean; camera?: CameraPermission } = {}) {
-  const services = instantMockServices();
+/**
+ * The mock services without waits (or the services given), the calls feature present, and every
+ * platform part recorded.
+ */
+export function fakeContactPlatform(
+  options: { callsAvailable?: boolean; camera?: CameraPermission; services?: Services } = {},
+) {
+  const services = options.services ?? instantMockServices();
   const camera = fakeCamera(options.camera);
   const platform: ContactPlatform = {
     contact: services.contact,
@@ -84,7 +94,12 @@ function CallStandIn() {
   );
 }
 
-export function contactRouteTree(platform: ContactPlatform) {
+export type ContactTreeOptions = {
+  /** The real chat screen in place of its stand-in. */
+  chat?: boolean;
+};
+
+export function contactRouteTree(platform: ContactPlatform, { chat = false }: ContactTreeOptions = {}) {
   function Root() {
     return (
       <ContactPlatformProvider value={platform}>
@@ -101,6 +116,32 @@ export function contactRouteTree(platform: ContactPlatform) {
     'contact/scan': ScannerScreen,
     'contact/request': ContactRequestScreen,
     'contact/sent/[requestRef]': RequestStatusScreen,
-    'contact/chat/[sessionRef]': standIn('chat', 'sessionRef'),
+    'contact/incoming/[requestRef]': IncomingRequestScreen,
+    'contact/chat/[sessionRef]': chat ? ChatScreen : standIn('chat', 'sessionRef'),
+  };
+}
+
+type ShownAlert = { title: string; message: string | undefined; buttons: { text?: string; style?: string }[] };
+
+/** Records every dialog the screens open; a test presses their buttons by label. */
+export function recordAlerts() {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const shown = (): ShownAlert[] =>
+    alert.mock.calls.map(([title, message, buttons]) => ({
+      title,
+      message,
+      buttons: (buttons ?? []).map(({ text, style }) => ({ text, style })),
+    }));
+  return {
+    shown,
+    last: (): ShownAlert | undefined => shown().at(-1),
+    /** Presses the button of the newest dialog that carries this label. */
+    press: async (label: string) => {
+      const buttons = alert.mock.calls.at(-1)?.[2] ?? [];
+      const button = buttons.find((candidate) => candidate.text === label);
+      if (button === undefined) throw new Error(`no button "${label}" in the last dialog`);
+      await act(async () => button.onPress?.());
+    },
+    restore: () => alert.mockRestore(),
   };
 }
