@@ -141,7 +141,7 @@ describe('the owner in the seeded chat', () => {
     const confirm = page.getByRole('alertdialog');
     await confirm.getByRole('heading', { name: TEXT.chatBlockConfirmTitle }).waitFor();
     await confirm.getByRole('button', { name: TEXT.chatBlock }).click();
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
     assert.equal(pathOf(page), '/');
     assert.equal(await page.getByText(TEXT.scannerTitle, { exact: true }).filter({ visible: true }).count(), 0);
   });
