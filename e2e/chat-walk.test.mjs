@@ -128,7 +128,8 @@ describe('the owner in the seeded chat', () => {
     await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
     await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
     await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
-    await page.getByText(/^სესია ამოიწურება \d+ წთ-ში$/).waitFor();
+    // The home tab beneath lists the same chat with the same words; the chat is drawn last.
+    await page.getByText(/^სესია ამოიწურება \d+ წთ-ში$/).last().waitFor();
     await page.getByRole('button', { name: TEXT.back }).click();
     await leaveThroughScanner(page);
   });
