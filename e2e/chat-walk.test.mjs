@@ -129,7 +129,10 @@ describe('the owner in the seeded chat', () => {
     await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
     await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
     // The home tab beneath lists the same chat with the same words; the chat is drawn last.
-    await page.getByText(/^სესია ამოიწურება \d+ წთ-ში$/).last().waitFor();
+    await page
+      .getByText(/^სესია ამოიწურება \d+ წთ-ში$/)
+      .last()
+      .waitFor();
     await page.getByRole('button', { name: TEXT.back }).click();
     await leaveThroughScanner(page);
   });
