@@ -155,19 +155,19 @@ Object.assign(TEXT, {
 
 // The home tab.
 Object.assign(TEXT, {
-  homeGreeting: /^გამარჯობა, /,
-  homeSubtitle: 'მანქანა გიკეტავს გზას?',
-  heroShowQr: 'QR-ის ჩვენება',
-  heroSticker: 'სტიკერი',
-  heroStickerLabel: (name) => `${name} — QR სტიკერი`,
-  scanRowLabel: 'სკანირება',
-  myVehicles: 'ჩემი მანქანები',
-  addFirstVehicle: 'მანქანის დამატება',
-  selectCar: (name) => `${name}: ზემოთ ჩვენება`,
-  howTitle: 'როგორ მუშაობს',
-  howHide: 'დამალვა',
-  requestsTitle: 'მოთხოვნები',
-  qrActive: 'აქტიური',
+  homeGreeting: anyOf(t.home.greeting),
+  homeSubtitle: t.home.subtitle,
+  heroShowQr: t.home.heroShowQr,
+  heroSticker: t.home.heroSticker,
+  heroStickerLabel: t.home.heroStickerLabel,
+  scanRowLabel: t.home.scanCta,
+  myVehicles: t.home.myVehicles,
+  addFirstVehicle: t.home.addFirstVehicle,
+  selectCar: t.home.selectCar,
+  howTitle: t.home.howTitle,
+  howHide: t.home.howHide,
+  requestsTitle: t.request.sectionTitle,
+  qrActive: t.qrStatus.active,
 });
 
 // The sticker screen.
