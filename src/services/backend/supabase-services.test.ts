@@ -151,31 +151,20 @@ describe('two parties and the end of a session', () => {
   ] as const)(
     'once the owner blocks the requester %s, a new request or call from them is refused as unavailable',
     async (_where, blockedThrough) => {
-      const ask = (mode?: 'call') => {
-        const input = {
-          token: SCRIPT_FIXTURE.reachableToken,
-          reason: 'blocking' as const,
-          idempotencyKey: requester.services.contact.newRequestKey(),
-        };
-        return mode === 'call'
-          ? requester.services.calls.startDirect(input)
-          : requester.services.contact.sendRequest(input);
-      };
+      const input = () => ({
+        token: SCRIPT_FIXTURE.reachableToken,
+        reason: 'blocking' as const,
+        idempotencyKey: requester.services.contact.newRequestKey(),
+      });
       if (blockedThrough === 'session') {
         dataOf(await owner.services.moderation.block(await openChat()));
       } else {
-        const outcome = dataOf(
-          await requester.services.contact.sendRequest({
-            token: SCRIPT_FIXTURE.reachableToken,
-            reason: 'blocking',
-            idempotencyKey: requester.services.contact.newRequestKey(),
-          }),
-        );
+        const outcome = dataOf(await requester.services.contact.sendRequest(input()));
         if (outcome.kind !== 'request') throw new Error('expected a pending request');
         dataOf(await owner.services.moderation.blockRequestSender(outcome.request.ref));
       }
-      expect(codeOf(await ask())).toBe('unavailable');
-      expect(codeOf(await ask('call'))).toBe('unavailable');
+      expect(codeOf(await requester.services.contact.sendRequest(input()))).toBe('unavailable');
+      expect(codeOf(await requester.services.calls.startDirect(input()))).toBe('unavailable');
       // The block belongs to the owner: the requester's own block list stays empty.
       expect(dataOf(await requester.services.moderation.listBlocks())).toEqual([]);
     },
