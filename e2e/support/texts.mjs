@@ -153,6 +153,23 @@ Object.assign(TEXT, {
   requestInactive: t.request.inactive,
 });
 
+// The home tab.
+Object.assign(TEXT, {
+  homeGreeting: anyOf(t.home.greeting),
+  homeSubtitle: t.home.subtitle,
+  heroShowQr: t.home.heroShowQr,
+  heroSticker: t.home.heroSticker,
+  heroStickerLabel: t.home.heroStickerLabel,
+  scanRowLabel: t.home.scanCta,
+  myVehicles: t.home.myVehicles,
+  addFirstVehicle: t.home.addFirstVehicle,
+  selectCar: t.home.selectCar,
+  howTitle: t.home.howTitle,
+  howHide: t.home.howHide,
+  requestsTitle: t.request.sectionTitle,
+  qrActive: t.qrStatus.active,
+});
+
 // The sticker screen.
 Object.assign(TEXT, {
   stickerTitle: t.sticker.title,
@@ -175,4 +192,16 @@ Object.assign(TEXT, {
   makeLabel: t.vehicle.makeLabel,
   modelLabel: t.vehicle.modelLabel,
   addVehicleSubmit: t.vehicle.submit,
+});
+
+// The call screen.
+Object.assign(TEXT, {
+  notFound: 'ეს QR კოდი ვერ მოიძებნა ან აღარ მოქმედებს.',
+  callNumbersHidden: 'ნომრები დამალულია ორივე მხარისთვის.',
+  callOutgoing: 'რეკავს…',
+  callConnecting: 'კავშირი მყარდება…',
+  callEnded: 'ზარი დასრულდა',
+  callHangUp: 'დასრულება',
+  callMute: 'მიკროფონი',
+  callSpeaker: 'დინამიკი',
 });
