@@ -57,7 +57,7 @@ describe('the preview', () => {
   ])('%s shows the not-found view without asking the backend, and offers the scanner', async (_case, path) => {
     const { preview, getPathname } = await openForm(path);
     expect(preview).not.toHaveBeenCalled();
-    expect(screen.getByText(t.errors.codes.not_found)).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.not_found)).toBeOnTheScreen();
     fireEvent.press(button(t.scanner.tryAgain));
     expect(getPathname()).toBe('/contact/scan');
   });
@@ -66,16 +66,16 @@ describe('the preview', () => {
     const fakes = fakeContactPlatform();
     jest.spyOn(fakes.services.contact, 'previewByToken').mockResolvedValueOnce(fail('network'));
     await openForm(undefined, fakes);
-    expect(screen.getByText(t.errors.codes.network)).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
     await act(async () => fireEvent.press(button(t.common.retry)));
-    expect(screen.getByLabelText(t.contact.stageLabel('BMW X5', t.vehicleColors.black))).toBeTruthy();
+    expect(screen.getByLabelText(t.contact.stageLabel('BMW X5', t.vehicleColors.black))).toBeOnTheScreen();
   });
 
   test('with contact turned off the warning shows, a reason can be picked, and every button stays off', async () => {
     await openForm(`/contact/request?token=${PAUSED_TOKEN}`);
-    expect(screen.getByLabelText(t.contact.notAvailable)).toBeTruthy();
+    expect(screen.getByLabelText(t.contact.notAvailable)).toBeOnTheScreen();
     pickReason();
-    expect(screen.getByRole('radio', { name: t.contact.reasons.blocking, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: t.contact.reasons.blocking, checked: true })).toBeOnTheScreen();
     expect(button(t.contact.send)).toBeDisabled();
     expect(button(t.contact.call)).toBeDisabled();
   });

@@ -64,7 +64,7 @@ describe('loading', () => {
   test('another failure offers a retry', async () => {
     let answer: Result<ContactRequest> = fail('network');
     await openStatus(async () => answer);
-    expect(screen.getByText(t.errors.codes.network)).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
     answer = ok(request());
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.common.retry })));
     expect(heading(t.request.sentTitle)).toBeTruthy();
@@ -85,11 +85,11 @@ describe('waiting', () => {
   test('counts down by the clock, never shows 00:00, and ends at the expiry without a poll', async () => {
     const { getRequest } = await openStatus(ok(request({ expiresAt: new Date(START + 2500).toISOString() })));
     expect(waitingLine()).toBeTruthy();
-    expect(screen.getByText(t.request.waitingFor('00:03'))).toBeTruthy();
+    expect(screen.getByText(t.request.waitingFor('00:03'))).toBeOnTheScreen();
     await passTime(1000);
-    expect(screen.getByText(t.request.waitingFor('00:02'))).toBeTruthy();
+    expect(screen.getByText(t.request.waitingFor('00:02'))).toBeOnTheScreen();
     await passTime(1000);
-    expect(screen.getByText(t.request.waitingFor('00:01'))).toBeTruthy();
+    expect(screen.getByText(t.request.waitingFor('00:01'))).toBeOnTheScreen();
     await passTime(1000);
     expect(heading(t.request.endedTitle)).toBeTruthy();
     expect(screen.queryByText(t.request.waitingFor('00:00'))).toBeNull();
@@ -106,7 +106,7 @@ describe('waiting', () => {
     answer = ok(ACCEPTED);
     await passTime(4000);
     expect(heading(t.request.acceptedTitle)).toBeTruthy();
-    expect(screen.getByLabelText(t.privacy.anonymousChannel)).toBeTruthy();
+    expect(screen.getByLabelText(t.privacy.anonymousChannel)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.contact.openChat }));
     expect(getPathname()).toBe('/contact/chat/ses_1');
   });
@@ -149,7 +149,7 @@ describe('cancelling', () => {
     });
     await act(async () => undefined);
     expect(cancelRequest).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
     expect(waitingLine()).toBeTruthy();
 
     await act(async () => fireEvent.press(cancel()));

@@ -77,7 +77,7 @@ describe('the scan handler', () => {
     act(() => camera.read(data));
     expect(invalidBanner()).toBeTruthy();
     expect(replace).not.toHaveBeenCalled();
-    expect(screen.getByText('camera')).toBeTruthy();
+    expect(screen.getByText('camera')).toBeOnTheScreen();
   });
 
   test('the banner clears 1800 ms after the last unreadable code', async () => {
@@ -95,9 +95,9 @@ describe('the scan handler', () => {
   test('the torch button flips the torch and says what the next press does', async () => {
     await openScanner(GRANTED);
     fireEvent.press(screen.getByRole('button', { name: t.scanner.torchOn }));
-    expect(screen.getByText('camera with torch')).toBeTruthy();
+    expect(screen.getByText('camera with torch')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.scanner.torchOff }));
-    expect(screen.getByText('camera')).toBeTruthy();
+    expect(screen.getByText('camera')).toBeOnTheScreen();
   });
 });
 
@@ -107,7 +107,7 @@ describe('the permission gate', () => {
     fakes.camera.access.readPermission.mockReturnValue(new Promise(() => undefined));
     renderRouter(contactRouteTree(fakes.platform), { initialUrl: '/contact/scan' });
     await act(async () => undefined);
-    expect(screen.getByLabelText(t.scanner.checkingPermission)).toBeTruthy();
+    expect(screen.getByLabelText(t.scanner.checkingPermission)).toBeOnTheScreen();
     expect(fakes.camera.access.requestPermission).not.toHaveBeenCalled();
   });
 
@@ -119,12 +119,12 @@ describe('the permission gate', () => {
     '%s: its title, body and button, with the privacy notice and a way back',
     async (_case, permission, title, body, action) => {
       const { camera } = await openScanner(permission);
-      expect(screen.getByRole('heading', { name: title })).toBeTruthy();
-      expect(screen.getByText(body)).toBeTruthy();
-      expect(screen.getByLabelText(t.privacy.anonymousChannel)).toBeTruthy();
-      expect(screen.getByRole('button', { name: t.common.cancel })).toBeTruthy();
+      expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen();
+      expect(screen.getByText(body)).toBeOnTheScreen();
+      expect(screen.getByLabelText(t.privacy.anonymousChannel)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: t.common.cancel })).toBeOnTheScreen();
       expect(screen.queryByText('camera')).toBeNull();
-      expect(screen.getByRole('button', { name: action })).toBeTruthy();
+      expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
       expect(camera.access.requestPermission).not.toHaveBeenCalled();
     },
   );
@@ -137,7 +137,7 @@ describe('the permission gate', () => {
     fireEvent.press(enable);
     await act(async () => undefined);
     expect(camera.access.requestPermission).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('camera')).toBeTruthy();
+    expect(screen.getByText('camera')).toBeOnTheScreen();
   });
 
   test('the settings view opens the system settings', async () => {
@@ -153,7 +153,7 @@ describe('the permission gate', () => {
     await act(async () => app.change('background'));
     await act(async () => app.change('active'));
     expect(camera.access.readPermission).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('camera')).toBeTruthy();
+    expect(screen.getByText('camera')).toBeOnTheScreen();
 
     await act(async () => app.change('background'));
     expect(screen.queryByText('camera')).toBeNull();
@@ -168,9 +168,9 @@ describe('the permission gate', () => {
     });
     renderRouter(contactRouteTree(fakes.platform), { initialUrl: '/contact/scan' });
     await act(async () => undefined);
-    expect(screen.getByRole('heading', { name: t.scanner.introTitle })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t.scanner.introTitle })).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.scanner.enableCamera })));
-    expect(screen.getByRole('heading', { name: t.scanner.deniedTitle })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t.scanner.deniedTitle })).toBeOnTheScreen();
   });
 });

@@ -76,7 +76,7 @@ describe('the two views', () => {
 
     fireEvent.press(tile(t.qr.actions.onScreen));
     expect(plainCode(A.plate)).toBeTruthy();
-    expect(screen.getByText(t.qr.onScreenHint)).toBeTruthy();
+    expect(screen.getByText(t.qr.onScreenHint)).toBeOnTheScreen();
     expect(sticker(A.plate)).toBe(false);
 
     fireEvent.press(tile(t.qr.actions.sticker));
@@ -89,16 +89,16 @@ describe('the two views', () => {
     fireEvent.press(chip(B.plate));
     await act(async () => undefined);
     expect(sticker(B.plate)).toBe(true);
-    expect(screen.getByRole('radio', { name: B.plate, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: B.plate, checked: true })).toBeOnTheScreen();
   });
 
   test('without a sticker the plain code shows with the scan hint, and the tile opens the sticker screen', async () => {
     await openTab([A], { stickerLink: false });
     expect(plainCode(A.plate)).toBeTruthy();
-    expect(screen.getByText(t.qr.scanHint)).toBeTruthy();
+    expect(screen.getByText(t.qr.scanHint)).toBeOnTheScreen();
 
     fireEvent.press(tile(t.qr.actions.sticker));
-    expect(await screen.findByText(`sticker screen ${A.ref}`)).toBeTruthy();
+    expect(await screen.findByText(`sticker screen ${A.ref}`)).toBeOnTheScreen();
   });
 });
 
@@ -134,8 +134,8 @@ describe('which vehicle shows', () => {
     getQr.mockResolvedValueOnce(fail('network'));
     act(() => router.setParams({ vehicleRef: B.ref }));
     await act(async () => undefined);
-    expect(screen.getByText(t.errors.codes.network)).toBeTruthy();
-    expect(screen.getByRole('heading', { name: t.qr.title })).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: t.qr.title })).toBeOnTheScreen();
 
     fireEvent.press(chip(A.plate));
     await act(async () => undefined);
@@ -150,7 +150,7 @@ describe('state and actions', () => {
     ['revoked', t.qr.revoked],
   ])('status %s shows its pill and the banner %s', async (status, message) => {
     await openTab([A], { status, stickerLink: false });
-    expect(screen.getByText(t.qrStatus[status])).toBeTruthy();
+    expect(screen.getByText(t.qrStatus[status])).toBeOnTheScreen();
     const banners = [t.qr.paused, t.qr.revoked].filter((text) => screen.queryByText(text) !== null);
     expect(banners).toEqual(message === null ? [] : [message]);
   });
@@ -161,7 +161,7 @@ describe('state and actions', () => {
   ])('%s opens the %s for the vehicle', async (label, landing) => {
     await openTab([A], { stickerLink: false });
     fireEvent.press(tile(label));
-    expect(await screen.findByText(`${landing} ${A.ref}`)).toBeTruthy();
+    expect(await screen.findByText(`${landing} ${A.ref}`)).toBeOnTheScreen();
   });
 
   test('share hands the link to the share sheet, and a browser without one is no failure', async () => {
@@ -174,15 +174,15 @@ describe('state and actions', () => {
 
   test('without vehicles the tab asks for one and leads to the add-vehicle screen', async () => {
     const { getPathname } = await openTab([]);
-    expect(screen.getByText(t.home.noVehiclesTitle)).toBeTruthy();
-    expect(screen.getByText(t.qr.noVehicles)).toBeTruthy();
+    expect(screen.getByText(t.home.noVehiclesTitle)).toBeOnTheScreen();
+    expect(screen.getByText(t.qr.noVehicles)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.home.addFirstVehicle }));
     expect(getPathname()).toBe(routes.addVehicle);
   });
 
   test('a failed list shows the error and a retry that loads it again', async () => {
     const { listed } = await openTab(fail('network'), { stickerLink: false });
-    expect(screen.getByText(t.errors.codes.network)).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
 
     listed.mockResolvedValue(ok([A]));
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));

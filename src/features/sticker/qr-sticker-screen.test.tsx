@@ -95,22 +95,22 @@ describe('opening the screen', () => {
     ['no reference', '/vehicles/sticker'],
   ])('%s shows the vehicle as not found and calls nothing', async (_name, path) => {
     await open(path);
-    expect(screen.getByText(t.vehicle.notFound)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.notFound)).toBeOnTheScreen();
     expect(services.vehicles.getQr).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: t.common.retry })).toBeNull();
   });
 
   test('a vehicle the backend does not know is not found; another failure offers a retry', async () => {
     await open('/vehicles/sticker/veh_unknown');
-    expect(screen.getByText(t.vehicle.notFound)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.notFound)).toBeOnTheScreen();
 
     jest.mocked(services.vehicles.getQr).mockResolvedValueOnce(fail('network'));
     act(() => router.push(`/vehicles/sticker/${VEHICLE}`));
     await settle();
-    expect(screen.getByText(t.errors.codes.network)).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
     await settle();
-    expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeTruthy();
+    expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeOnTheScreen();
   });
 
   test('a payload that is no sticker link shows the build error, and its retry loads the QR again', async () => {
@@ -120,21 +120,21 @@ describe('opening the screen', () => {
         ok({ vehicleRef: VEHICLE, token: 'x', payload: 'https://example.com/q/x', status: 'active' }),
       );
     await open(`/vehicles/sticker/${VEHICLE}`);
-    expect(screen.getByText(t.sticker.errors.build)).toBeTruthy();
+    expect(screen.getByText(t.sticker.errors.build)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
     await settle();
     expect(services.vehicles.getQr).toHaveBeenCalledTimes(2);
-    expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeTruthy();
+    expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeOnTheScreen();
   });
 
   test('shows the sticker on the windscreen, the four tiles and the notes', async () => {
     await open(`/vehicles/sticker/${VEHICLE}`);
-    expect(screen.getByText(t.sticker.subtitle)).toBeTruthy();
-    expect(screen.getByRole('img', { name: t.sticker.onGlassLabel })).toBeTruthy();
-    expect(screen.getByText(t.sticker.placement)).toBeTruthy();
+    expect(screen.getByText(t.sticker.subtitle)).toBeOnTheScreen();
+    expect(screen.getByRole('img', { name: t.sticker.onGlassLabel })).toBeOnTheScreen();
+    expect(screen.getByText(t.sticker.placement)).toBeOnTheScreen();
     expect(tiles()).toHaveLength(4);
-    expect(screen.getByText(t.sticker.privacy)).toBeTruthy();
-    expect(screen.getByText(t.sticker.scanNote)).toBeTruthy();
+    expect(screen.getByText(t.sticker.privacy)).toBeOnTheScreen();
+    expect(screen.getByText(t.sticker.scanNote)).toBeOnTheScreen();
     expect(screen.queryByText(t.qr.paused)).toBeNull();
   });
 });
@@ -152,7 +152,7 @@ describe('running an action', () => {
     expect(tile(t.sticker.print)).not.toBeBusy();
 
     await fake.answer({ ok: true, outcome: 'saved' });
-    expect(screen.getByText(t.sticker.done.pdfSaved)).toBeTruthy();
+    expect(screen.getByText(t.sticker.done.pdfSaved)).toBeOnTheScreen();
     for (const button of tiles()) expect(button).toBeEnabled();
   });
 
@@ -160,7 +160,7 @@ describe('running an action', () => {
     await open(`/vehicles/sticker/${VEHICLE}`);
     fireEvent.press(tile(t.sticker.print));
     await fake.answer({ ok: false, reason: 'failed' });
-    expect(screen.getByText(t.sticker.errors.printFailed)).toBeTruthy();
+    expect(screen.getByText(t.sticker.errors.printFailed)).toBeOnTheScreen();
 
     fireEvent.press(tile(t.sticker.downloadPdf));
     expect(screen.queryByText(t.sticker.errors.printFailed)).toBeNull();
@@ -176,7 +176,7 @@ describe('running an action', () => {
     const getter = fake.exporter.saveImage.mock.calls[0][0];
     expect(typeof getter).toBe('function');
     await fake.answer({ ok: true, outcome: 'shared' });
-    expect(screen.getByText(t.sticker.done.imageShared)).toBeTruthy();
+    expect(screen.getByText(t.sticker.done.imageShared)).toBeOnTheScreen();
   });
 
   test('share asks the format first; a cancelled question starts nothing and keeps the old notice', async () => {
@@ -194,14 +194,14 @@ describe('running an action', () => {
     ]);
     shareAnswer(t.common.cancel);
     expect(fake.exporter.share).not.toHaveBeenCalled();
-    expect(screen.getByText(t.sticker.done.imageSaved)).toBeTruthy();
+    expect(screen.getByText(t.sticker.done.imageSaved)).toBeOnTheScreen();
     for (const button of tiles()) expect(button).toBeEnabled();
 
     fireEvent.press(tile(t.sticker.share));
     shareAnswer(t.sticker.shareImage);
     expect(fake.exporter.share.mock.calls[0][0]).toBe('png');
     await fake.answer({ ok: false, reason: 'failed' });
-    expect(screen.getByText(t.sticker.errors.failed)).toBeTruthy();
+    expect(screen.getByText(t.sticker.errors.failed)).toBeOnTheScreen();
 
     fireEvent.press(tile(t.sticker.share));
     shareAnswer(t.sticker.sharePdf);
@@ -213,11 +213,11 @@ describe('running an action', () => {
   test('with the QR paused the warning shows and the actions still run', async () => {
     await mock.vehicles.setContactPaused(VEHICLE, true);
     await open(`/vehicles/sticker/${VEHICLE}`);
-    expect(screen.getByText(t.qr.paused)).toBeTruthy();
+    expect(screen.getByText(t.qr.paused)).toBeOnTheScreen();
     fireEvent.press(tile(t.sticker.print));
     expect(fake.exporter.print).toHaveBeenCalledTimes(1);
     await fake.answer({ ok: true, outcome: 'printing' });
-    expect(screen.getByText(t.sticker.printHint)).toBeTruthy();
+    expect(screen.getByText(t.sticker.printHint)).toBeOnTheScreen();
   });
 
   test('an answer after the screen has gone is dropped', async () => {
@@ -226,7 +226,7 @@ describe('running an action', () => {
     act(() => router.back());
     await settle();
     await fake.answer({ ok: true, outcome: 'saved' });
-    expect(screen.getByText('home')).toBeTruthy();
+    expect(screen.getByText('home')).toBeOnTheScreen();
   });
 });
 
@@ -234,11 +234,11 @@ describe('the printed-sticker offer', () => {
   test('shows with the price when the rules allow it and opens the order form', async () => {
     jest.mocked(services.orders.list).mockResolvedValue(ok([]));
     await open(`/vehicles/sticker/${VEHICLE}`);
-    expect(screen.getByText(t.sticker.orderTitle)).toBeTruthy();
-    expect(screen.getByText(t.sticker.orderBody('10 ₾'))).toBeTruthy();
+    expect(screen.getByText(t.sticker.orderTitle)).toBeOnTheScreen();
+    expect(screen.getByText(t.sticker.orderBody('10 ₾'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.sticker.orderCta }));
     await settle();
-    expect(screen.getByText('order form')).toBeTruthy();
+    expect(screen.getByText('order form')).toBeOnTheScreen();
   });
 
   test.each<[string, () => void]>([
@@ -248,7 +248,7 @@ describe('the printed-sticker offer', () => {
   ])('stays hidden when %s', async (_name, arrange) => {
     arrange();
     await open(`/vehicles/sticker/${VEHICLE}`);
-    expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeTruthy();
+    expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeOnTheScreen();
     expect(screen.queryByText(t.sticker.orderTitle)).toBeNull();
   });
 });
