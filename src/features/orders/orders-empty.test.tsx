@@ -19,7 +19,7 @@ test('an empty orders list leads back down to the my-QR tab instead of stacking 
   fireEvent.press(screen.getByRole('button', { name: t.orders.toMyQr }));
   await act(async () => undefined);
 
-  expect(screen.getByText('my qr tab')).toBeTruthy();
+  expect(screen.getByText('my qr tab')).toBeOnTheScreen();
   type Route = { name: string; state?: { routes: Route[] } };
   const root = (rendered.getRouterState() as unknown as { routes: Route[] }).routes[0];
   const appStack = root?.state?.routes.find((route) => route.name === '(app)')?.state?.routes;
