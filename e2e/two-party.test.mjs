@@ -344,4 +344,20 @@ describe('an owner and a driver meet through the sticker, chat, call, and the ow
     assert.deepEqual(sides.owner.errors, []);
     assert.deepEqual(sides.requester.errors, []);
   });
+  step('the owner lifts the block from the blocked-users list, and the driver can ask again', async () => {
+    await owner.getByRole('tab', { name: TEXT.tabs[3] }).click();
+    await owner.getByRole('button', { name: new RegExp(`^${TEXT.profileBlocked}`) }).click();
+    await owner.getByRole('heading', { name: TEXT.blockedTitle }).waitFor();
+    await owner.getByText(REQUESTER_ALIAS, { exact: true }).waitFor();
+    await owner.getByRole('button', { name: TEXT.blockedUnblock }).click();
+    const confirm = owner.getByRole('alertdialog');
+    await confirm.getByRole('heading', { name: TEXT.blockedUnblockConfirmTitle }).waitFor();
+    await confirm.getByRole('button', { name: TEXT.blockedUnblock }).click();
+    await owner.getByText(TEXT.blockedEmptyTitle, { exact: true }).waitFor();
+
+    await requester.getByRole('button', { name: TEXT.contactSend }).click();
+    await requester.getByText(TEXT.requestSentTitle, { exact: true }).waitFor();
+    assert.deepEqual(sides.owner.errors, []);
+    assert.deepEqual(sides.requester.errors, []);
+  });
 });
