@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink } from './support/app.mjs';
+import { followLink, homeShown } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
 import { serveStatic } from './support/static-server.mjs';
@@ -38,7 +38,7 @@ async function until(check, what, timeoutMs = 5000) {
 async function leaveThroughScanner(page) {
   await page.getByRole('heading', { name: TEXT.scannerTitle }).waitFor();
   await page.getByRole('button', { name: TEXT.close }).click();
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 }
 
 const composer = (page) => page.getByRole('textbox', { name: TEXT.chatPlaceholder });
@@ -50,12 +50,14 @@ describe('the requester chats once the owner has accepted', () => {
     page = phone.page;
     await signedInWithAcceptedRequest(page, site.url);
     await page.getByRole('button', { name: TEXT.openChat }).click();
-    await page.getByText(TEXT.chatOwnerAlias, { exact: true }).waitFor();
+    // The home tab beneath may list the same chat with the same words; the chat is drawn last.
+    await page.getByText(TEXT.chatOwnerAlias, { exact: true }).last().waitFor();
     assert.match(pathOf(page), /^\/contact\/chat\/[A-Za-z0-9_-]+$/);
     // The mock opens a 30-minute session; a minute may have begun since.
     await page
       .getByText(TEXT.chatExpiresIn(30), { exact: true })
       .or(page.getByText(TEXT.chatExpiresIn(29), { exact: true }))
+      .last()
       .waitFor();
     await page.getByText(TEXT.chatEmptyTitle, { exact: true }).waitFor();
     await page.getByLabel(TEXT.anonymousChannel).filter({ visible: true }).waitFor();
@@ -150,7 +152,8 @@ describe('the owner in the seeded chat', () => {
     await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
     await page.getByText(TEXT.chatSeededFirstMessage, { exact: true }).waitFor();
     await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
-    await page.getByText(TEXT.chatExpiresInAny).waitFor();
+    // The home tab beneath lists the same chat with the same words; the chat is drawn last.
+    await page.getByText(TEXT.chatExpiresInAny).last().waitFor();
     await page.getByRole('button', { name: TEXT.back }).click();
     await leaveThroughScanner(page);
   });
@@ -163,7 +166,7 @@ describe('the owner in the seeded chat', () => {
     const confirm = page.getByRole('alertdialog');
     await confirm.getByRole('heading', { name: TEXT.chatBlockConfirmTitle }).waitFor();
     await confirm.getByRole('button', { name: TEXT.chatBlock }).click();
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
     assert.equal(pathOf(page), '/');
     assert.equal(await page.getByText(TEXT.scannerTitle, { exact: true }).filter({ visible: true }).count(), 0);
   });
