@@ -108,12 +108,14 @@ export function ChatArt({ active, still }: ArtProps) {
           <Animated.View
             style={[styles.bubble, styles.theirs, { opacity: theirs, transform: [{ translateY: rise(theirs, 14) }] }]}
           >
-            <AppText variant="caption">{t.intro.chatTheirs}</AppText>
+            <AppText variant="caption" style={styles.small}>
+              {t.intro.chatTheirs}
+            </AppText>
           </Animated.View>
           <Animated.View
             style={[styles.bubble, styles.mine, { opacity: mine, transform: [{ translateY: rise(mine, 14) }] }]}
           >
-            <AppText variant="caption" color="textOnDark">
+            <AppText variant="caption" color="textOnDark" style={styles.small}>
               {t.intro.chatMine}
             </AppText>
           </Animated.View>
@@ -147,7 +149,9 @@ export function AlertArt({ active, still }: ArtProps) {
                   {t.intro.pushNow}
                 </AppText>
               </View>
-              <AppText variant="caption">{t.intro.pushBody}</AppText>
+              <AppText variant="caption" style={styles.small}>
+                {t.intro.pushBody}
+              </AppText>
             </View>
           </Animated.View>
         </View>
@@ -234,7 +238,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.positiveSoft,
   },
   bubbles: { position: 'absolute', left: spacing.xs, right: spacing.xs, bottom: spacing.md, gap: spacing.xs },
-  bubble: { maxWidth: '86%', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs, borderRadius: radius.md },
+  bubble: { maxWidth: '86%', paddingHorizontal: spacing.xs, paddingVertical: 6, borderRadius: radius.md },
+  // The phone screen is 162 points wide: its texts are drawn smaller than the app's own.
+  small: { fontSize: 11, lineHeight: 15 },
   theirs: {
     alignSelf: 'flex-start',
     backgroundColor: colors.surface,
