@@ -27,6 +27,19 @@ const config: ExpoConfig = {
     // Android 13 and later show notifications only with this permission granted at run time; an
     // incoming call vibrates while it rings.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    // Removed from the merged manifest: no feature reads storage, media or other apps' windows.
+    // The sticker goes to the gallery as a new media asset, which needs no permission from
+    // Android 11 on (below it the image goes to the share sheet); the PDF goes to a folder the
+    // owner picks, and the cache files stay in the app's own folder.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.READ_MEDIA_AUDIO',
+      'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     // QR links of the web host open the app; the "zelvorin" scheme gets its own filter from
     // `scheme`. Verification needs /.well-known/assetlinks.json on the host.
     intentFilters: [

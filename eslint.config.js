@@ -180,7 +180,25 @@ module.exports = defineConfig([
   // Tests and their helpers may hold one layer's values against another's (a text against the
   // mock's data) and reach inside any layer.
   restrict(['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'], [routeDir], ['src/domain/**']),
-  { files: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-syntax': 'off' } },
+  { files: ['src/**/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-syntax': 'off' } },
+  {
+    // A getBy query already fails when nothing matches; say what the test means instead.
+    files: ['src/**/*.test.{ts,tsx}', 'tests/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'arguments.0.callee.property.name',
+          'arguments.0.callee.name',
+          'arguments.0.argument.callee.property.name',
+          'arguments.0.argument.callee.name',
+        ].map((query) => ({
+          selector: `CallExpression[callee.property.name='toBeTruthy'][callee.object.callee.name='expect'][callee.object.${query}=/^(get|find)By/]`,
+          message: 'Write expect(getBy…).toBeOnTheScreen(), or the bare query, not .toBeTruthy().',
+        })),
+      ],
+    },
+  },
   {
     files: ['*.js', 'scripts/**/*.js', 'e2e/**/*.{js,mjs}'],
     languageOptions: {

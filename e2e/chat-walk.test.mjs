@@ -124,13 +124,26 @@ describe('the owner in the seeded chat', () => {
     await owner?.browser.close();
   });
 
-  test('the conversation so far shows, oldest first, and back leaves the chat', async () => {
+  test('the conversation so far shows, and back leaves the chat', async () => {
     await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
     await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
     await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
     await page.getByText(/^სესია ამოიწურება \d+ წთ-ში$/).waitFor();
     await page.getByRole('button', { name: TEXT.back }).click();
     await leaveThroughScanner(page);
+  });
+
+  test('blocking the other side closes the chat and everything above home', async () => {
+    await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
+    await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
+    await page.getByRole('button', { name: TEXT.chatMore }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatBlock }).click();
+    const confirm = page.getByRole('alertdialog');
+    await confirm.getByRole('heading', { name: TEXT.chatBlockConfirmTitle }).waitFor();
+    await confirm.getByRole('button', { name: TEXT.chatBlock }).click();
+    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    assert.equal(pathOf(page), '/');
+    assert.equal(await page.getByText(TEXT.scannerTitle, { exact: true }).filter({ visible: true }).count(), 0);
   });
 
   test("a request that is no longer there shows the decision screen's inactive view, whose close leaves", async () => {

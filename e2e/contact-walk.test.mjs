@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { followLink } from './support/app.mjs';
@@ -10,8 +14,11 @@ import {
   signedInWithAcceptedRequest,
   signInOnMock,
 } from './support/contact.mjs';
+import { writeQrVideo } from './support/qr-video.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+
+const ZXING_READER_WASM = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
 
 const SHOTS = process.env.WALK_SHOTS;
 
@@ -93,5 +100,41 @@ test('the shared start of the chat walks: signed in with an accepted request', a
     assert.deepEqual(other.errors, []);
   } finally {
     await other.browser.close();
+  }
+});
+
+test('with the camera granted, the scanner reads a sticker code and opens its request form', async () => {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvorin-camera-'));
+  const video = path.join(dir, 'sticker.y4m');
+  writeQrVideo(video, `https://zelvorin.ge/q/${DEMO_VEHICLE.token}`);
+  const camera = await openPhone({
+    reducedMotion: 'reduce',
+    args: [
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${video}`,
+    ],
+  });
+  try {
+    const { page } = camera;
+    await page.context().grantPermissions(['camera'], { origin: site.url });
+    // Without a built-in barcode detector the camera library fetches its decoder from a public
+    // CDN; the test serves the same file from the installed package instead.
+    await page.route('**/zxing_reader.wasm', (route) =>
+      route.fulfill({ path: ZXING_READER_WASM, contentType: 'application/wasm' }),
+    );
+    await signInOnMock(page, site.url);
+    await followLink(page, '/contact/scan');
+    await page.getByRole('button', { name: TEXT.torchOn }).waitFor();
+    await shoot(page, 'scanner-camera');
+    await page.getByRole('heading', { name: TEXT.contactTitle }).waitFor({ timeout: 20_000 });
+    assert.equal(pathOf(page), '/contact/request');
+    await page
+      .getByLabel(TEXT.contactStageLabel(DEMO_VEHICLE.label, DEMO_VEHICLE.colorName), { exact: true })
+      .waitFor();
+    assert.deepEqual(camera.errors, []);
+  } finally {
+    await camera.browser.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -96,6 +96,28 @@ describe('a signed-in user on the demo backend', () => {
     assert.equal(await page.getByText(TEXT.premiumNotRenewing).count(), 0);
     await page.getByRole('button', { name: TEXT.premiumCancel }).waitFor();
     await shot('premium-bought');
+  });
+
+  // The rocking card and the sticker face inside it both carry the sticker's label.
+  const stickerOf = (plate) => page.getByRole('img', { name: TEXT.stickerLabel(plate) }).first();
+
+  test("the my-QR tab shows the first vehicle's 3D sticker, switches to the plain code and back", async () => {
+    await page.getByRole('button', { name: TEXT.back }).click();
+    await page.getByRole('tab', { name: TEXT.tabs[1] }).click();
+    await page.getByRole('heading', { name: TEXT.myQrTitle, exact: true }).waitFor();
+    const plate = 'TB-482-KL';
+    await page.getByRole('radio', { name: plate, checked: true }).waitFor();
+    await stickerOf(plate).waitFor();
+    await shot('my-qr-sticker');
+
+    await page.getByRole('button', { name: TEXT.qrOnScreen, exact: true }).click();
+    await page.getByRole('img', { name: `${TEXT.myQrTitle}, ${plate}` }).waitFor();
+    await page.getByText(TEXT.qrOnScreenHint).waitFor();
+    assert.equal(await page.getByRole('img', { name: TEXT.stickerLabel(plate) }).count(), 0);
+    await shot('my-qr-plain');
+
+    await page.getByRole('button', { name: TEXT.qrSticker, exact: true }).click();
+    await stickerOf(plate).waitFor();
     assert.deepEqual(phone.errors, []);
   });
 });

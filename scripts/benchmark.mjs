@@ -38,6 +38,13 @@ const NOT_NEEDED_AT_START = [
   'src/shell/push/use-push-notifications',
   '@supabase/',
   'qrcode',
+  // The sticker's QR encoder, lettering, PDF writer and exporter load with its first use.
+  'src/features/sticker/sticker-model',
+  'src/features/sticker/sticker-glyphs',
+  'src/features/sticker/sticker-pdf',
+  'src/features/sticker/sticker-exporter',
+  'src/features/sticker/native-sticker',
+  'src/features/sticker/web-sticker',
   'react-native-webrtc',
   'react-native-incall-manager',
   'expo-camera',

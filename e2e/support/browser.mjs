@@ -25,8 +25,8 @@ export function findChromium() {
   );
 }
 
-/** A phone-sized page in a fresh headless Chromium. */
-export async function openPhone({ reducedMotion = 'no-preference' } = {}) {
+/** A phone-sized page in a fresh headless Chromium; `args` adds switches (a fake camera, say). */
+export async function openPhone({ reducedMotion = 'no-preference', args = [] } = {}) {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -35,6 +35,7 @@ export async function openPhone({ reducedMotion = 'no-preference' } = {}) {
       '--disable-sync',
       '--no-first-run',
       '--disable-gpu',
+      ...args,
     ],
   });
   const context = await browser.newContext({

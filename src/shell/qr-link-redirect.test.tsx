@@ -80,25 +80,25 @@ async function open(link: string, profile: Profile | null) {
 describe('a QR link opened from outside', () => {
   test('signed in, it opens the contact request for its token with the scanner and the tabs beneath', async () => {
     const { getPathname } = await open(`https://zelvorin.ge/q/${TOKEN}`, PROFILE);
-    expect(screen.getByText(`contact request ${TOKEN}`)).toBeTruthy();
+    expect(screen.getByText(`contact request ${TOKEN}`)).toBeOnTheScreen();
     expect(getPathname()).toBe('/contact/request');
 
     act(() => testRouter.back());
-    expect(screen.getByText('scan screen')).toBeTruthy();
+    expect(screen.getByText('scan screen')).toBeOnTheScreen();
     act(() => testRouter.back());
-    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.getByText('home tab')).toBeOnTheScreen();
     // The redirect replaced the QR route, so nothing lies beneath the tabs.
     expect(testRouter.canGoBack()).toBe(false);
   });
 
   test('signed in, a link with a malformed token leads to the home tab', async () => {
     await open(`https://zelvorin.ge/q/${TOKEN.slice(1)}`, PROFILE);
-    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.getByText('home tab')).toBeOnTheScreen();
   });
 
   test('signed out, it ends on the welcome screen and keeps no token', async () => {
     const { getPathname } = await open(`zelvorin://q/${TOKEN}`, null);
-    expect(screen.getByText('welcome screen')).toBeTruthy();
+    expect(screen.getByText('welcome screen')).toBeOnTheScreen();
     expect(getPathname()).toBe('/welcome');
   });
 });
@@ -107,5 +107,5 @@ test('a malformed token that reaches the route directly leads home', async () =>
   const { tree } = routeTree(PROFILE);
   renderRouter(tree, { initialUrl: '/q/short' });
   await act(async () => {});
-  expect(screen.getByText('home tab')).toBeTruthy();
+  expect(screen.getByText('home tab')).toBeOnTheScreen();
 });

@@ -56,6 +56,6 @@ describe('useParam', () => {
     ['an empty value', '/show/abc?token=', 'token', 'none'],
   ])('%s', (_, url, name, shown) => {
     renderAt(url, name);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 });

@@ -53,13 +53,13 @@ afterEach(() => jest.restoreAllMocks());
 describe('BlockedUsersScreen', () => {
   test('no blocks show the empty state', async () => {
     await openScreen([]);
-    expect(screen.getByText(t.blocked.emptyTitle)).toBeTruthy();
-    expect(screen.getByText(t.blocked.emptyBody)).toBeTruthy();
+    expect(screen.getByText(t.blocked.emptyTitle)).toBeOnTheScreen();
+    expect(screen.getByText(t.blocked.emptyBody)).toBeOnTheScreen();
   });
 
   test('each block shows its alias and date; the confirmation puts cancel first', async () => {
     const { alert } = await openScreen([THREE[0]]);
-    expect(screen.getByText(t.blocked.since(formatDate(THREE[0].createdAt)))).toBeTruthy();
+    expect(screen.getByText(t.blocked.since(formatDate(THREE[0].createdAt)))).toBeOnTheScreen();
     fireEvent.press(unblockButtons()[0]);
     expect(alert).toHaveBeenCalledWith(t.blocked.unblockConfirmTitle, t.blocked.unblockConfirmBody, [
       { text: t.common.cancel, style: 'cancel' },
@@ -72,7 +72,7 @@ describe('BlockedUsersScreen', () => {
     fireEvent.press(unblockButtons()[0]);
     await answerDialog(alert, t.blocked.unblock);
     expect(unblock).toHaveBeenCalledWith('b1');
-    expect(screen.getByText(t.blocked.emptyTitle)).toBeTruthy();
+    expect(screen.getByText(t.blocked.emptyTitle)).toBeOnTheScreen();
   });
 
   test('lifting one of three leaves the other two in order, without a reload', async () => {
@@ -128,7 +128,7 @@ describe('BlockedUsersScreen', () => {
     // A failed pull replaces the list by the error view.
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
-    expect(screen.getByText(errorMessage({ code: 'network' }))).toBeTruthy();
+    expect(screen.getByText(errorMessage({ code: 'network' }))).toBeOnTheScreen();
     listBlocks.mockResolvedValueOnce(ok([THREE[0]]));
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
     await act(async () => undefined);

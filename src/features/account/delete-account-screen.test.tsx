@@ -75,26 +75,26 @@ afterEach(() => {
 describe('DeleteAccountScreen', () => {
   test('intro, a code that checks itself at six digits, the word, then the waiting view', async () => {
     const { requestOtp, verifyOtp, deleteAccount } = await openScreen();
-    for (const line of t.accountDelete.consequences) expect(screen.getByText(line)).toBeTruthy();
+    for (const line of t.accountDelete.consequences) expect(screen.getByText(line)).toBeOnTheScreen();
 
     await press(t.accountDelete.startCta);
     expect(requestOtp).toHaveBeenCalledWith({ purpose: 'reauth' });
-    expect(screen.getByText(t.accountDelete.otpBody('+995 5•• ••• •12'))).toBeTruthy();
-    expect(screen.getByText(t.otp.resendIn(60))).toBeTruthy();
+    expect(screen.getByText(t.accountDelete.otpBody('+995 5•• ••• •12'))).toBeOnTheScreen();
+    expect(screen.getByText(t.otp.resendIn(60))).toBeOnTheScreen();
     expect(isDisabled(t.accountDelete.verifyCta)).toBe(true);
 
     await typeCode('12345');
     expect(verifyOtp).not.toHaveBeenCalled();
     await typeCode('123456');
     expect(verifyOtp).toHaveBeenCalledWith({ requestRef: 'r1', code: '123456' });
-    expect(screen.getByRole('heading', { name: t.accountDelete.confirmTitle })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t.accountDelete.confirmTitle })).toBeOnTheScreen();
 
     expect(isDisabled(t.accountDelete.deleteCta)).toBe(true);
     typeWord(`${DELETE_CONFIRM_WORD} `);
     expect(isDisabled(t.accountDelete.deleteCta)).toBe(false);
     await press(t.accountDelete.deleteCta);
     expect(deleteAccount).toHaveBeenCalledTimes(1);
-    expect(screen.getByLabelText(t.accountDelete.deleting)).toBeTruthy();
+    expect(screen.getByLabelText(t.accountDelete.deleting)).toBeOnTheScreen();
     // "done" waits for the session end; nothing can be pressed or left meanwhile.
     expect(screen.queryByRole('button', { name: t.common.close })).toBeNull();
   });
@@ -104,9 +104,9 @@ describe('DeleteAccountScreen', () => {
     verifyOtp.mockResolvedValueOnce(fail('otp_invalid'));
     await press(t.accountDelete.startCta);
     await typeCode('000000');
-    expect(screen.getByText(errorMessage({ code: 'otp_invalid' }))).toBeTruthy();
+    expect(screen.getByText(errorMessage({ code: 'otp_invalid' }))).toBeOnTheScreen();
     expect(codeValue()).toBe('');
-    expect(screen.getByRole('heading', { name: t.accountDelete.otpTitle })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t.accountDelete.otpTitle })).toBeOnTheScreen();
   });
 
   test('six digits while a resend runs are refused without a check, and the field is emptied', async () => {
@@ -123,7 +123,7 @@ describe('DeleteAccountScreen', () => {
     expect(codeValue()).toBe('');
 
     await act(async () => resent.resolve(ok(challenge('r2', 60))));
-    expect(screen.getByText(t.otp.resendIn(60))).toBeTruthy();
+    expect(screen.getByText(t.otp.resendIn(60))).toBeOnTheScreen();
   });
 
   test('a successful resend with the same wait counts down again; a failed one does not', async () => {
@@ -132,16 +132,16 @@ describe('DeleteAccountScreen', () => {
     requestOtp.mockResolvedValueOnce(ok(challenge('r1', 2)));
     resendOtp.mockResolvedValueOnce(ok(challenge('r2', 2))).mockResolvedValueOnce(fail('otp_expired'));
     await press(t.accountDelete.startCta);
-    expect(screen.getByText(t.otp.resendIn(2))).toBeTruthy();
+    expect(screen.getByText(t.otp.resendIn(2))).toBeOnTheScreen();
     await passSeconds(2);
 
     await press(t.otp.resend);
-    expect(screen.getByText(t.otp.resendIn(2))).toBeTruthy();
+    expect(screen.getByText(t.otp.resendIn(2))).toBeOnTheScreen();
     await passSeconds(2);
 
     await press(t.otp.resend);
-    expect(screen.getByText(errorMessage({ code: 'otp_expired' }))).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.otp.resend })).toBeTruthy();
+    expect(screen.getByText(errorMessage({ code: 'otp_expired' }))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.otp.resend })).toBeOnTheScreen();
   });
 
   test('keeping the account in the code step forgets the code request and goes back', async () => {
@@ -162,8 +162,8 @@ describe('DeleteAccountScreen', () => {
     expect(screen.queryByRole('button', { name: t.common.close })).toBeNull();
     expect(isDisabled(t.accountDelete.keepAccount)).toBe(true);
     await act(async () => asked.resolve(fail('network')));
-    expect(screen.getByText(errorMessage({ code: 'network' }))).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.common.close })).toBeTruthy();
+    expect(screen.getByText(errorMessage({ code: 'network' }))).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.common.close })).toBeOnTheScreen();
   });
 
   test.each([
@@ -176,7 +176,7 @@ describe('DeleteAccountScreen', () => {
     await typeCode('123456');
     typeWord(DELETE_CONFIRM_WORD);
     await press(t.accountDelete.deleteCta);
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByLabelText(t.accountDelete.confirmLabel(DELETE_CONFIRM_WORD)).props.value).toBe(
       DELETE_CONFIRM_WORD,
     );
@@ -189,7 +189,7 @@ describe('DeleteAccountScreen', () => {
     await typeCode('123456');
     typeWord(DELETE_CONFIRM_WORD);
     await press(t.accountDelete.deleteCta);
-    expect(screen.getByText(t.accountDelete.notConfirmed)).toBeTruthy();
+    expect(screen.getByText(t.accountDelete.notConfirmed)).toBeOnTheScreen();
     expect(isDisabled(t.accountDelete.deleteCta)).toBe(false);
   });
 
@@ -200,13 +200,13 @@ describe('DeleteAccountScreen', () => {
     await typeCode('123456');
     typeWord(DELETE_CONFIRM_WORD);
     await press(t.accountDelete.deleteCta);
-    expect(screen.getByText(t.accountDelete.reauthAgain)).toBeTruthy();
-    expect(screen.getByRole('heading', { name: t.accountDelete.introTitle })).toBeTruthy();
+    expect(screen.getByText(t.accountDelete.reauthAgain)).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: t.accountDelete.introTitle })).toBeOnTheScreen();
 
     requestOtp.mockResolvedValueOnce(ok(challenge('r5', 60, '+995 5•• ••• •77')));
     await press(t.accountDelete.startCta);
     expect(screen.queryByText(t.accountDelete.reauthAgain)).toBeNull();
-    expect(screen.getByText(t.accountDelete.otpBody('+995 5•• ••• •77'))).toBeTruthy();
+    expect(screen.getByText(t.accountDelete.otpBody('+995 5•• ••• •77'))).toBeOnTheScreen();
   });
 });
 

@@ -51,15 +51,15 @@ test('the code re-check keeps the signed-in group mounted; the deletion then end
 
   await act(async () => router.push('/account/delete'));
   await press(t.accountDelete.startCta);
-  expect(screen.getByText(t.accountDelete.otpBody('+995 5•• ••• •56'))).toBeTruthy();
+  expect(screen.getByText(t.accountDelete.otpBody('+995 5•• ••• •56'))).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText(t.otp.codeLabel), '123456');
   await act(async () => undefined);
-  expect(screen.getByRole('heading', { name: t.accountDelete.confirmTitle })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: t.accountDelete.confirmTitle })).toBeOnTheScreen();
   expect(groupMounts).toBe(1);
 
   fireEvent.changeText(screen.getByLabelText(t.accountDelete.confirmLabel(DELETE_CONFIRM_WORD)), DELETE_CONFIRM_WORD);
   await press(t.accountDelete.deleteCta);
-  expect(screen.getByRole('heading', { name: t.welcome.tagline })).toBeTruthy();
-  expect(screen.getByText(t.common.accountDeleted)).toBeTruthy();
+  expect(screen.getByRole('heading', { name: t.welcome.tagline })).toBeOnTheScreen();
+  expect(screen.getByText(t.common.accountDeleted)).toBeOnTheScreen();
   expect(groupMounts).toBe(1);
 });

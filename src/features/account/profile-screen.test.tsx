@@ -84,12 +84,12 @@ afterEach(() => jest.restoreAllMocks());
 describe('ProfileScreen', () => {
   test('shows who the user is, the offer, the three counts and the rows', async () => {
     await openProfile();
-    expect(screen.getByRole('heading', { name: t.profile.title })).toBeTruthy();
-    expect(screen.getByText('Ნ')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: t.profile.title })).toBeOnTheScreen();
+    expect(screen.getByText('Ნ')).toBeOnTheScreen();
     expect(screen.getByText(PROFILE.maskedPhone).props.accessibilityHint).toBe(t.profile.phoneHint);
-    expect(screen.getByText(t.profile.memberSince(formatDate(PROFILE.memberSince)))).toBeTruthy();
-    expect(screen.getByText(t.common.mockBadge)).toBeTruthy();
-    expect(screen.getByText(t.profile.premiumOffer)).toBeTruthy();
+    expect(screen.getByText(t.profile.memberSince(formatDate(PROFILE.memberSince)))).toBeOnTheScreen();
+    expect(screen.getByText(t.common.mockBadge)).toBeOnTheScreen();
+    expect(screen.getByText(t.profile.premiumOffer)).toBeOnTheScreen();
     expect([
       stat(2, t.profile.statVehicles),
       stat(1, t.profile.statChats),
@@ -159,10 +159,10 @@ describe('ProfileScreen', () => {
     const { premium } = await openProfile();
     premium.mockResolvedValueOnce(ok({ premium: true, until: null }));
     await leaveAndReturn();
-    expect(screen.getByText(t.profile.premiumForever)).toBeTruthy();
+    expect(screen.getByText(t.profile.premiumForever)).toBeOnTheScreen();
     premium.mockResolvedValueOnce(fail('network'));
     await leaveAndReturn();
-    expect(screen.getByText(t.profile.premiumForever)).toBeTruthy();
+    expect(screen.getByText(t.profile.premiumForever)).toBeOnTheScreen();
   });
 
   test.each([

@@ -56,7 +56,7 @@ describe('openCallScreen', () => {
     const { getPathname, getRouterState } = appWithCallRoute();
     act(() => openCallScreen('call-1'));
     expect(getPathname()).toBe('/call/call-1');
-    expect(screen.getByText(t.calls.button)).toBeTruthy();
+    expect(screen.getByText(t.calls.button)).toBeOnTheScreen();
 
     const endIntro = jest.fn();
     registerLaunchIntro(endIntro);

@@ -4,13 +4,13 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call, ChatMessage, ContactSession } from '@/services/records';
-import { deferred, instantMockServices } from '@/services/testing';
+import { deferred } from '@/services/testing';
 import { isChatOpen } from '@/shell/push/app-push';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 import type { ContactPlatform } from './contact-platform';
-import { contactPlatformOf, contactRouteTree, recordAlerts } from './testing/contact-routes';
+import { contactRouteTree, fakeContactPlatform, recordAlerts } from './testing/contact-tree';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -40,7 +40,7 @@ const CALL = { ref: 'call_1' } as Call;
 
 /** Services whose chat watch hands its listener to the test. */
 function fakeChat(loaded: { session?: Result<ContactSession>; messages?: Result<ChatMessage[]> } = {}) {
-  const services: ContactPlatform = contactPlatformOf(instantMockServices());
+  const services: ContactPlatform = fakeContactPlatform().platform;
   const listeners: ((messages: ChatMessage[]) => void)[] = [];
   const stops = jest.fn();
   const spies = {
@@ -77,7 +77,7 @@ afterEach(() => {
 });
 
 async function open(services: ContactPlatform, sessionRef = REF) {
-  const rendered = renderRouter(contactRouteTree(services), { initialUrl: '/' });
+  const rendered = renderRouter(contactRouteTree(services, { chat: true }), { initialUrl: '/' });
   await act(async () => undefined);
   act(() => router.push({ pathname: '/contact/chat/[sessionRef]', params: { sessionRef } }));
   await act(async () => undefined);

@@ -4,11 +4,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { ContactRequest, ContactSession } from '@/services/records';
-import { deferred, instantMockServices } from '@/services/testing';
+import { deferred } from '@/services/testing';
 import { t } from '@/ui/text';
 
 import type { ContactPlatform } from './contact-platform';
-import { contactPlatformOf, contactRouteTree, recordAlerts } from './testing/contact-routes';
+import { contactRouteTree, fakeContactPlatform, recordAlerts } from './testing/contact-tree';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -57,7 +57,7 @@ async function open(services: ContactPlatform, requestRef = 'req_owner1') {
 }
 
 function servicesAnswering(request: Result<ContactRequest>) {
-  const services = contactPlatformOf(instantMockServices());
+  const services = fakeContactPlatform().platform;
   const getRequest = jest.spyOn(services.contact, 'getRequest').mockResolvedValue(request);
   const accept = jest.spyOn(services.contact, 'acceptRequest').mockResolvedValue(ok(SESSION));
   const decline = jest.spyOn(services.contact, 'declineRequest').mockResolvedValue(ok(null));

@@ -17,7 +17,7 @@ const CORNER = 28;
 const STROKE = 4;
 
 /** The aiming frame's side: 70 % of the window's width, at most 280 points. */
-export const aimFrameSide = (windowWidth: number): number => Math.min(0.7 * windowWidth, 280);
+const aimFrameSide = (windowWidth: number): number => Math.min(0.7 * windowWidth, 280);
 
 function FrameCorners() {
   return (

@@ -1,8 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { fail } from '@/domain/result';
 import type { ContactRequest, ContactRequestStatus } from '@/services/records';
-import { routes } from '@/shell/routes';
+import { asRequestRef, routes } from '@/shell/routes';
+import { useParam } from '@/shell/use-param';
+import type { AsyncState } from '@/ui/data';
+import { useAsync } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
 import { useContactPlatform } from './contact-platform';
@@ -25,6 +29,20 @@ export type RequestStatusState = {
 export function useLeaveForHome(): () => void {
   const router = useRouter();
   return useCallback(() => router.dismissTo(routes.home), [router]);
+}
+
+/** The request of the route's reference, as its requester holds it; any other holder reads "not_found". */
+export function useSentRequest(): { state: AsyncState<ContactRequest>; reload: () => Promise<void> } {
+  const requestRef = asRequestRef(useParam('requestRef'));
+  const { contact } = useContactPlatform();
+  const load = useCallback(async () => {
+    if (requestRef === null) return fail<ContactRequest>('not_found');
+    const answer = await contact.getRequest(requestRef);
+    // The owner's view of a request belongs to the decision screen.
+    return answer.ok && answer.data.role !== 'requester' ? fail<ContactRequest>('not_found') : answer;
+  }, [contact, requestRef]);
+  const { state, reload } = useAsync(load);
+  return { state, reload };
 }
 
 /**

@@ -78,7 +78,7 @@ test.each([
 ])('%s', async (_case, item, landing) => {
   await openTab([item]);
   fireEvent.press(screen.getByRole('button', { name: notificationLabel(item) }));
-  expect(await screen.findByText(landing)).toBeTruthy();
+  expect(await screen.findByText(landing)).toBeOnTheScreen();
 });
 
 test('a request that leads nowhere is only marked read, also when marking fails', async () => {
@@ -91,13 +91,13 @@ test('a request that leads nowhere is only marked read, also when marking fails'
 
   expect(getPathname()).toBe('/notifications');
   // Still pressable: requests stay pressable once read.
-  expect(screen.getByRole('button', { name: notificationLabel(item) })).toBeTruthy();
+  expect(screen.getByRole('button', { name: notificationLabel(item) })).toBeOnTheScreen();
 });
 
 test('an empty list says so', async () => {
   await openTab([]);
-  expect(screen.getByText(t.notifications.emptyTitle)).toBeTruthy();
-  expect(screen.getByText(t.notifications.emptyBody)).toBeTruthy();
+  expect(screen.getByText(t.notifications.emptyTitle)).toBeOnTheScreen();
+  expect(screen.getByText(t.notifications.emptyBody)).toBeOnTheScreen();
 });
 
 test('a failed load shows the error with a retry', async () => {
@@ -107,11 +107,11 @@ test('a failed load shows the error with a retry', async () => {
     { initialUrl: '/notifications' },
   );
   await act(async () => undefined);
-  expect(screen.getByText(t.errors.codes.network)).toBeTruthy();
+  expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
 
   listed.mockResolvedValueOnce(ok([note('n1', {})]));
   fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
   await act(async () => undefined);
-  expect(screen.getByText(t.notifications.groups.today)).toBeTruthy();
+  expect(screen.getByText(t.notifications.groups.today)).toBeOnTheScreen();
   expect(listed).toHaveBeenCalledTimes(2);
 });

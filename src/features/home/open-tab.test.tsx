@@ -40,7 +40,7 @@ test.each([
     act(goThere);
     act(() => openTab(routes.myQrFor(vehicleRef)));
     await act(async () => undefined);
-    expect(screen.getByText(`qr ${vehicleRef}`)).toBeTruthy();
+    expect(screen.getByText(`qr ${vehicleRef}`)).toBeOnTheScreen();
     expect(stackNames(rendered)).toEqual(['(tabs)']);
   }
 });

@@ -76,7 +76,7 @@ describe('loading', () => {
   ])('%s shows %p', async (_case, vehicleAnswer, options, shown) => {
     if (vehicleAnswer !== null) jest.mocked(services.vehicles.get).mockResolvedValue(vehicleAnswer);
     await openForm(options);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t.common.retry }) !== null).toBe(
       shown === t.errors.codes.unknown || shown === t.errors.codes.network,
     );
@@ -84,7 +84,7 @@ describe('loading', () => {
 
   test('a malformed reference is not found without asking for the vehicle', async () => {
     await openForm(ok(OPTIONS), 'x');
-    expect(screen.getByText(t.vehicle.notFound)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.notFound)).toBeOnTheScreen();
     expect(services.vehicles.get).toHaveBeenCalledTimes(1);
   });
 });
@@ -92,21 +92,23 @@ describe('loading', () => {
 describe('the form', () => {
   test('with two zones nothing is picked: delivery and total read a dash and the button the stickers amount', async () => {
     await openForm();
-    expect(screen.getByText(`${vehicle.make} ${vehicle.model} · ${vehicle.plate}`)).toBeTruthy();
+    expect(screen.getByText(`${vehicle.make} ${vehicle.model} · ${vehicle.plate}`)).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(screen.getByText(t.orders.pay(formatGel(1000)))).toBeTruthy();
+    expect(screen.getByText(t.orders.pay(formatGel(1000)))).toBeOnTheScreen();
 
     fireEvent.press(radio(t.orders.quantity(2)));
     fireEvent.press(zoneChip('regions'));
     expect(screen.queryByText('—')).toBeNull();
-    expect(screen.getByText(t.orders.pay(formatGel(2800)))).toBeTruthy();
+    expect(screen.getByText(t.orders.pay(formatGel(2800)))).toBeOnTheScreen();
   });
 
   test('with a single zone it is picked from the start and the sums are whole at once', async () => {
     await openForm(ok({ ...OPTIONS, zones: [OPTIONS.zones[0]] }));
-    expect(zoneChip('tbilisi').props.accessibilityState?.checked ?? true).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: t.orders.zoneOption('თბილისი', formatGel(500)), checked: true }),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('—')).toBeNull();
-    expect(screen.getByText(t.orders.pay(formatGel(1500)))).toBeTruthy();
+    expect(screen.getByText(t.orders.pay(formatGel(1500)))).toBeOnTheScreen();
   });
 
   test.each([
@@ -115,22 +117,22 @@ describe('the form', () => {
   ])('with %s the method group is hidden', async (_case, methods, note, button) => {
     await openForm(ok({ ...OPTIONS, methods: [...methods] }));
     expect(screen.queryByRole('radiogroup', { name: t.orders.methodLabel })).toBeNull();
-    expect(screen.getByText(note)).toBeTruthy();
-    expect(screen.getByText(button)).toBeTruthy();
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    expect(screen.getByText(button)).toBeOnTheScreen();
   });
 
   test('a wrong form shows every field error and sends nothing; editing a field clears its own', async () => {
     await openForm();
     await submit();
     for (const key of ['zone', 'name', 'phone', 'city', 'address'] as const) {
-      expect(screen.getByText(t.orders.errors[key])).toBeTruthy();
+      expect(screen.getByText(t.orders.errors[key])).toBeOnTheScreen();
     }
     expect(services.orders.create).not.toHaveBeenCalled();
     type(t.orders.nameLabel, 'ნ');
     expect(screen.queryByText(t.orders.errors.name)).toBeNull();
     fireEvent.press(zoneChip('tbilisi'));
     expect(screen.queryByText(t.orders.errors.zone)).toBeNull();
-    expect(screen.getByText(t.orders.errors.city)).toBeTruthy();
+    expect(screen.getByText(t.orders.errors.city)).toBeOnTheScreen();
   });
 });
 
@@ -146,16 +148,16 @@ describe('the promo code', () => {
     await settle();
     expect(services.orders.checkPromo).toHaveBeenCalledWith('WREN25');
     const chip = t.orders.promoApplied('WREN25', t.orders.promoPercent(10));
-    expect(screen.getByRole('radio', { name: chip })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: chip })).toBeOnTheScreen();
 
     fireEvent.press(zoneChip('tbilisi'));
-    expect(screen.getByText(t.orders.summaryDiscount('WREN25'))).toBeTruthy();
-    expect(screen.getByText(`−${formatGel(150)}`)).toBeTruthy();
-    expect(screen.getByText(t.orders.pay(formatGel(1350)))).toBeTruthy();
+    expect(screen.getByText(t.orders.summaryDiscount('WREN25'))).toBeOnTheScreen();
+    expect(screen.getByText(`−${formatGel(150)}`)).toBeOnTheScreen();
+    expect(screen.getByText(t.orders.pay(formatGel(1350)))).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoRemove }));
     expect(screen.getByLabelText(t.orders.promoLabel).props.value).toBe('');
-    expect(screen.getByText(t.orders.pay(formatGel(1500)))).toBeTruthy();
+    expect(screen.getByText(t.orders.pay(formatGel(1500)))).toBeOnTheScreen();
   });
 
   test('an unknown code shows its error under the field, and typing clears it', async () => {
@@ -163,7 +165,7 @@ describe('the promo code', () => {
     type(t.orders.promoLabel, 'NOPE');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
     await settle();
-    expect(screen.getByText(t.errors.codes.promo_invalid)).toBeTruthy();
+    expect(screen.getByText(t.errors.codes.promo_invalid)).toBeOnTheScreen();
     type(t.orders.promoLabel, 'NOPE2');
     expect(screen.queryByText(t.errors.codes.promo_invalid)).toBeNull();
   });
@@ -176,7 +178,7 @@ describe('the promo code', () => {
     await settle();
     expect(
       screen.getByRole('radio', { name: t.orders.promoApplied('TINY', t.orders.promoAmount(formatGel(300))) }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText(t.orders.summaryDiscount('TINY'))).toBeNull();
   });
 
@@ -203,7 +205,7 @@ describe('the promo code', () => {
     ).toBeNull();
     expect(screen.getByLabelText(t.orders.promoLabel).props.value).toBe('wren25');
     expect(screen.getAllByText(t.errors.codes.promo_used)).toHaveLength(2);
-    expect(screen.getByRole('alert', { name: t.errors.codes.promo_used })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.promo_used })).toBeOnTheScreen();
   });
 });
 
@@ -225,7 +227,7 @@ describe('submitting', () => {
     });
     expect(services.orders.payOnDelivery).toHaveBeenCalledTimes(1);
     expect(getPathname()).toBe('/orders');
-    expect(screen.getByText(t.orders.codBanner)).toBeTruthy();
+    expect(screen.getByText(t.orders.codBanner)).toBeOnTheScreen();
     act(() => router.back());
     expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
   });
@@ -248,7 +250,7 @@ describe('submitting', () => {
     fillRecipient();
     await submit();
     expect(getPathname()).toBe(`/orders/new/${vehicle.ref}`);
-    expect(screen.getByRole('alert', { name: t.orders.errors.tooMany })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.orders.errors.tooMany })).toBeOnTheScreen();
   });
 
   test.each<[string, Result<PaymentStart>, boolean, string[]]>([

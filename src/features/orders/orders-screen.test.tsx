@@ -58,7 +58,7 @@ describe('the payment check', () => {
     await returnToApp();
 
     expect(jest.mocked(services.orders.checkPayment).mock.calls).toEqual([['ord_a'], ['ord_b']]);
-    expect(screen.getByText(t.orders.paidBanner)).toBeTruthy();
+    expect(screen.getByText(t.orders.paidBanner)).toBeOnTheScreen();
     expect(services.orders.list).toHaveBeenCalledTimes(2);
   });
 
@@ -80,7 +80,7 @@ describe('the payment check', () => {
   ])('%s shows %p and checks %p orders', async (path, banner, checks) => {
     jest.mocked(services.orders.checkPayment).mockResolvedValue(ok('pending_payment'));
     await openList([anOrder({ status: 'printed' })], path);
-    if (banner !== null) expect(screen.getByText(banner)).toBeTruthy();
+    if (banner !== null) expect(screen.getByText(banner)).toBeOnTheScreen();
     for (const text of [t.orders.codBanner, t.orders.failedBanner].filter((item) => item !== banner)) {
       expect(screen.queryByText(text)).toBeNull();
     }
@@ -90,17 +90,17 @@ describe('the payment check', () => {
 
   test('an empty list shows the empty state, even with a banner asked for', async () => {
     await openList([], '/orders?result=cod');
-    expect(screen.getByText(t.orders.empty)).toBeTruthy();
+    expect(screen.getByText(t.orders.empty)).toBeOnTheScreen();
     expect(screen.queryByText(t.orders.codBanner)).toBeNull();
   });
 
   test('a failed load offers a retry with the order error text', async () => {
     jest.mocked(services.orders.list).mockResolvedValueOnce(fail('not_found'));
     await openList(null);
-    expect(screen.getByText(t.orders.errors.notFound)).toBeTruthy();
+    expect(screen.getByText(t.orders.errors.notFound)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
     await settle();
-    expect(screen.getByText(t.orders.number(1007))).toBeTruthy();
+    expect(screen.getByText(t.orders.number(1007))).toBeOnTheScreen();
   });
 });
 
@@ -149,10 +149,10 @@ describe('the order card', () => {
       expect(screen.queryByLabelText(/^შეკვეთის ეტაპი/)).toBeNull();
       return;
     }
-    expect(screen.getByLabelText(t.orders.trackLabel(step, t.orders.trackOf(at + 1)))).toBeTruthy();
+    expect(screen.getByLabelText(t.orders.trackLabel(step, t.orders.trackOf(at + 1)))).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('track-fill').props.style).width).toBe(`${(75 * at) / 3}%`);
     const firstLabel = fields.paymentMethod === 'cod' ? t.orders.track.acceptedCod : t.orders.track.accepted;
-    expect(screen.getByText(firstLabel)).toBeTruthy();
+    expect(screen.getByText(firstLabel)).toBeOnTheScreen();
   });
 
   test.each([
@@ -262,7 +262,7 @@ describe('the order card', () => {
     jest.mocked(services.orders.revokeSticker).mockResolvedValueOnce(ok(null));
     const alerts = recordAlerts();
     await openList([printed]);
-    expect(screen.getByText(t.orders.stickerActive)).toBeTruthy();
+    expect(screen.getByText(t.orders.stickerActive)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.orders.stickerLost }));
     expect(alerts.titles()).toEqual([t.orders.stickerLostTitle]);
     await act(async () => alerts.press(t.orders.cancel));

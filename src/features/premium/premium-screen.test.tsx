@@ -182,7 +182,7 @@ describe('buying through the bank page', () => {
     await flush();
     expect(alert).toHaveBeenCalledWith(t.errors.codes.already_premium, undefined, undefined);
     expect(openPage).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: t.premium.buy })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.premium.buy })).toBeOnTheScreen();
   });
 
   test('a second tap before the next draw starts no second purchase', async () => {
@@ -222,7 +222,7 @@ describe('a purchase that completes without a page', () => {
     await flush();
     expect(banner(t.premium.paidBanner)).toBeTruthy();
     expect(service.checkPurchase).not.toHaveBeenCalled();
-    expect(screen.getByRole('button', { name: t.premium.cancel })).toBeTruthy();
+    expect(screen.getByRole('button', { name: t.premium.cancel })).toBeOnTheScreen();
   });
 
   test.each([
@@ -249,7 +249,7 @@ describe('cancelling auto-renewal', () => {
 
   test('asks first; keeping does nothing, confirming shows until when premium stays and reloads', async () => {
     const { service, alert } = await openPremium(premiumWith(renewing));
-    expect(screen.getByText(t.premium.nextCharge(formatDate(renewing.nextRenewalAt ?? ''), '2 ₾'))).toBeTruthy();
+    expect(screen.getByText(t.premium.nextCharge(formatDate(renewing.nextRenewalAt ?? ''), '2 ₾'))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t.premium.buy })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: t.premium.cancel }));
@@ -315,11 +315,11 @@ describe('route parameters', () => {
 
 test('an offer that fails to load shows why, and the retry loads it again', async () => {
   const { service, setOffer } = await openPremium(fail('unavailable'));
-  expect(screen.getByText(t.premium.unavailable)).toBeTruthy();
+  expect(screen.getByText(t.premium.unavailable)).toBeOnTheScreen();
 
   setOffer(notPremium);
   fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
   await flush();
   expect(service.offer).toHaveBeenCalledTimes(2);
-  expect(screen.getByRole('button', { name: t.premium.buy })).toBeTruthy();
+  expect(screen.getByRole('button', { name: t.premium.buy })).toBeOnTheScreen();
 });

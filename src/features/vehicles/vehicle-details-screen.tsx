@@ -18,6 +18,9 @@ import { VehicleStage } from './components/vehicle-stage';
 import { VehicleTile } from './components/vehicle-tile';
 import { useVehicleDetails } from './use-vehicle-details';
 
+// The browser build draws the switched-on thumb in its own colour unless told otherwise.
+const WEB_ACTIVE_THUMB = { activeThumbColor: colors.surface } as object;
+
 const notFound = (): Promise<Result<Vehicle>> => Promise.resolve(fail('not_found'));
 
 export function VehicleDetailsScreen() {
@@ -84,6 +87,7 @@ export function VehicleDetailsBody({ vehicle, vehicleRef, onChange, justAdded }:
           accessibilityHint={t.vehicle.pauseHint}
           trackColor={{ false: palette.gray200, true: colors.positive }}
           thumbColor={colors.surface}
+          {...WEB_ACTIVE_THUMB}
         />
       </Card>
       <View style={styles.tiles}>

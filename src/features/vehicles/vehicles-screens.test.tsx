@@ -88,7 +88,7 @@ describe('the add-vehicle screen', () => {
         color: 'white',
       });
     } else {
-      expect(screen.getByText(error)).toBeTruthy();
+      expect(screen.getByText(error)).toBeOnTheScreen();
       expect(services.vehicles.add).not.toHaveBeenCalled();
     }
   });
@@ -98,17 +98,17 @@ describe('the add-vehicle screen', () => {
     fireEvent.changeText(field(t.vehicle.makeLabel), '   ');
     await submitForm();
     const errors = [t.vehicle.errors.plateRequired, t.vehicle.errors.makeRequired, t.vehicle.errors.modelRequired];
-    for (const error of errors) expect(screen.getByText(error)).toBeTruthy();
+    for (const error of errors) expect(screen.getByText(error)).toBeOnTheScreen();
 
     fireEvent.changeText(field(t.vehicle.plateLabel), 'G');
     expect(screen.queryByText(t.vehicle.errors.plateRequired)).toBeNull();
-    expect(screen.getByText(t.vehicle.errors.makeRequired)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.errors.makeRequired)).toBeOnTheScreen();
 
     fireEvent.changeText(field(t.vehicle.plateLabel), 'GE-123-AB');
     await submitForm();
     expect(screen.queryByText(t.vehicle.errors.plateRequired)).toBeNull();
-    expect(screen.getByText(t.vehicle.errors.makeRequired)).toBeTruthy();
-    expect(screen.getByText(t.vehicle.errors.modelRequired)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.errors.makeRequired)).toBeOnTheScreen();
+    expect(screen.getByText(t.vehicle.errors.modelRequired)).toBeOnTheScreen();
     expect(services.vehicles.add).not.toHaveBeenCalled();
   });
 
@@ -118,7 +118,7 @@ describe('the add-vehicle screen', () => {
     fireEvent.changeText(field(t.vehicle.makeLabel), '  Honda \t Civic ');
     fireEvent.changeText(field(t.vehicle.modelLabel), 'Type R');
     fireEvent.press(screen.getByRole('radio', { name: t.vehicleColors.red }));
-    expect(screen.getByRole('radio', { name: t.vehicleColors.red, checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: t.vehicleColors.red, checked: true })).toBeOnTheScreen();
     await submitForm();
 
     expect(services.vehicles.add).toHaveBeenCalledWith({
@@ -130,12 +130,12 @@ describe('the add-vehicle screen', () => {
     expect(ask).toHaveBeenCalledTimes(1);
     expect(ask).toHaveBeenCalledWith('vehicle_added');
     expect(getPathname()).toMatch(/^\/vehicles\/[A-Za-z0-9_-]+$/);
-    expect(screen.getByText(t.sticker.addedBanner)).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.sticker.open })).toBeTruthy();
+    expect(screen.getByText(t.sticker.addedBanner)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.sticker.open })).toBeOnTheScreen();
 
     act(() => router.back());
     expect(getPathname()).toBe('/');
-    expect(screen.getByText('home tab')).toBeTruthy();
+    expect(screen.getByText('home tab')).toBeOnTheScreen();
   });
 
   test('a refused addition shows its message and keeps what was typed; a second tap while it runs sends nothing more', async () => {
@@ -151,7 +151,7 @@ describe('the add-vehicle screen', () => {
     expect(services.vehicles.add).toHaveBeenCalledTimes(1);
 
     await act(async () => answer(fail('validation')));
-    expect(screen.getByRole('alert', { name: t.errors.codes.validation })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.validation })).toBeOnTheScreen();
     expect(field(t.vehicle.plateLabel).props.value).toBe('GE-123-AB');
     expect(ask).not.toHaveBeenCalled();
   });
@@ -163,14 +163,14 @@ describe('the vehicle details screen', () => {
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     expect(
       screen.getByRole('summary', { name: t.vehicle.stageLabel(`${vehicle.make} ${vehicle.model}`) }),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
     expect(screen.queryByText(t.sticker.addedBanner)).toBeNull();
     expect(screen.queryByRole('button', { name: t.sticker.open })).toBeNull();
   });
 
   test.each(['/vehicles/x', '/vehicles/veh_unknown'])('%s shows the not-found state', async (path) => {
     await openFrom('/', path);
-    expect(screen.getByText(t.vehicle.notFound)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.notFound)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t.common.retry })).toBeNull();
     expect(services.vehicles.get).toHaveBeenCalledTimes(path === '/vehicles/x' ? 0 : 1);
   });
@@ -181,26 +181,26 @@ describe('the vehicle details screen', () => {
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
     await settle();
-    expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeTruthy();
+    expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeOnTheScreen();
   });
 
   test('switching off pauses the vehicle and the pill and caption follow; switching on resumes it', async () => {
     const vehicle = await firstVehicle();
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     const toggle = () => screen.getByRole('switch', { name: t.vehicle.receiveRequests });
-    expect(screen.getByText(t.vehicle.receivingOn)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
 
     fireEvent(toggle(), 'valueChange', false);
     await settle();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, true);
-    expect(screen.getByText(t.vehicle.receivingOff)).toBeTruthy();
-    expect(screen.getByText(t.qrStatus.paused)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.receivingOff)).toBeOnTheScreen();
+    expect(screen.getByText(t.qrStatus.paused)).toBeOnTheScreen();
     expect(toggle().props.value).toBe(false);
 
     fireEvent(toggle(), 'valueChange', true);
     await settle();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, false);
-    expect(screen.getByText(t.qrStatus.active)).toBeTruthy();
+    expect(screen.getByText(t.qrStatus.active)).toBeOnTheScreen();
   });
 
   test('a failed pause keeps the vehicle as it was and shows why', async () => {
@@ -209,8 +209,8 @@ describe('the vehicle details screen', () => {
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent(screen.getByRole('switch', { name: t.vehicle.receiveRequests }), 'valueChange', false);
     await settle();
-    expect(screen.getByText(t.vehicle.receivingOn)).toBeTruthy();
-    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeTruthy();
+    expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
+    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
   });
 
   test('a revoked vehicle cannot be switched, while its new-code tile still asks and works', async () => {
@@ -218,7 +218,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.get).mockResolvedValueOnce(ok({ ...vehicle, qrStatus: 'revoked' }));
     const alerts = recordAlerts();
     const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
-    expect(screen.getByText(t.vehicle.receivingRevoked)).toBeTruthy();
+    expect(screen.getByText(t.vehicle.receivingRevoked)).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.newCode}, ${t.vehicle.tiles.newCodeBody}` }));
@@ -226,7 +226,7 @@ describe('the vehicle details screen', () => {
     await act(async () => alerts.press(t.common.confirm));
     expect(services.vehicles.regenerateQr).toHaveBeenCalledWith(vehicle.ref);
     expect(getPathname()).toBe('/qr');
-    expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeTruthy();
+    expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
   });
 
   test.each([
@@ -265,7 +265,7 @@ describe('the vehicle details screen', () => {
 
     expect(services.vehicles.remove).toHaveBeenCalledTimes(1);
     expect(getPathname()).toBe('/profile');
-    expect(screen.getByText('profile tab')).toBeTruthy();
+    expect(screen.getByText('profile tab')).toBeOnTheScreen();
   });
 
   test('a failed deletion keeps the page with its reason, and a later one can still be confirmed', async () => {
@@ -275,7 +275,7 @@ describe('the vehicle details screen', () => {
     const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
     await act(async () => alerts.press(t.vehicle.delete));
-    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
     expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
 
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
@@ -290,8 +290,12 @@ describe('the vehicle details screen', () => {
     fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}` }));
     await settle();
     expect(getPathname()).toBe('/qr');
-    expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeTruthy();
+    expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
+
+    // The details were closed on the way down: coming back leads to the first tab.
+    act(() => router.back());
+    expect(getPathname()).toBe('/');
   });
 
   test.each([
@@ -303,7 +307,7 @@ describe('the vehicle details screen', () => {
     fireEvent.press(screen.getByRole('button', { name: tile }));
     await settle();
     expect(getPathname()).toBe(`${path}${vehicle.ref}`);
-    if (shown !== undefined) expect(screen.getByText(`${shown} vehicleRef=${vehicle.ref}`)).toBeTruthy();
+    if (shown !== undefined) expect(screen.getByText(`${shown} vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     act(() => router.back());
     expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
   });

@@ -10,8 +10,8 @@ import { logger } from '@/services/logger';
 import type { OtpChallenge, OtpPurpose, Profile } from '@/services/records';
 
 import type { BackendEnv } from './backend-env';
-import { query } from './call-wrappers';
 import { fromAuthError, fromFunctionsError, isNetworkError } from './error-mapping';
+import { query } from './procedure-wrappers';
 import { nationalFromE164 } from './record-mappers';
 import type { SessionSignals } from './session-signals';
 import { isWireObject } from './wire-fields';

@@ -4,7 +4,7 @@ import type { Call, CallSignal } from '@/services/records';
 
 import type { CallChannels, CallChannelSources } from './call-channels';
 import { callTopic, createCallChannels, incomingCallsTopic, myUserId } from './call-channels';
-import { toCallSignal } from './call-order-mappers';
+import { toCallSignal } from './call-mappers';
 import { compact } from './record-mappers';
 import type { WireClient } from './testing/wire-client';
 import { createWireClient, signInByPhone } from './testing/wire-client';

@@ -2,7 +2,7 @@ import type { CallsService, Unsubscribe } from '@/services/contract';
 import type { Call, CallSignal } from '@/services/records';
 
 import type { BackendEnv } from './backend-env';
-import { toCallSignal } from './call-order-mappers';
+import { toCallSignal } from './call-mappers';
 import type { ZelvorinClient } from './client';
 import type { RealtimeLink, ReconnectPolicy } from './realtime-link';
 import { createRealtimeLink, newRowOf } from './realtime-link';

@@ -1,8 +1,9 @@
 import { ok } from '@/domain/result';
 import type { CallsService } from '@/services/contract';
 
-import { toCall, toCallSignal, toIceConfig, toPremium } from './call-order-mappers';
-import type { Invoke, Rpc } from './call-wrappers';
+import { toCall, toCallSignal, toIceConfig } from './call-mappers';
+import { toPremium } from './premium-mappers';
+import type { Invoke, Rpc } from './procedure-wrappers';
 import { compact } from './record-mappers';
 import { fieldsOf, listOf, mapped } from './service-answers';
 import type { WireObject } from './wire-fields';

@@ -16,8 +16,8 @@ import { PARTICIPANT_ROLE_VALUES } from '@/services/records';
 import type { BackendEnv } from './backend-env';
 import type { CallRequests } from './call-requests';
 import { createCallRequests } from './call-requests';
-import type { RpcPayload } from './call-wrappers';
-import { makeInvoke, makeRpc, query } from './call-wrappers';
+import type { RpcPayload } from './procedure-wrappers';
+import { makeInvoke, makeRpc, query } from './procedure-wrappers';
 import { createOrdersService, createPremiumService, createPushService } from './push-orders-premium';
 import {
   compact,

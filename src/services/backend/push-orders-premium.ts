@@ -2,16 +2,9 @@ import { isBankPaymentAddress } from '@/domain/payment-address';
 import { fail } from '@/domain/result';
 import type { OrdersService, PremiumService, PushService } from '@/services/contract';
 
-import {
-  asPremiumSubscriptionRef,
-  isOrderStatus,
-  isPremiumSubscriptionStatus,
-  toOrderOptions,
-  toPremiumOffer,
-  toPromoPreview,
-  toStickerOrder,
-} from './call-order-mappers';
-import type { Invoke, Rpc } from './call-wrappers';
+import { isOrderStatus, toOrderOptions, toPromoPreview, toStickerOrder } from './order-mappers';
+import { asPremiumSubscriptionRef, isPremiumSubscriptionStatus, toPremiumOffer } from './premium-mappers';
+import type { Invoke, Rpc } from './procedure-wrappers';
 import { compact, toPushTarget } from './record-mappers';
 import { fieldsOf, listOf, mapped } from './service-answers';
 import { readNullableInstant } from './wire-fields';

@@ -1,7 +1,7 @@
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 
-import type { FunctionAnswer } from './call-wrappers';
+import type { FunctionAnswer } from './procedure-wrappers';
 import type { WireObject } from './wire-fields';
 import { isWireObject } from './wire-fields';
 

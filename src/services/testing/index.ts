@@ -11,5 +11,7 @@ export {
   runOnMockClock,
   settle,
 } from './mock-harness';
+export type { ServiceName } from './instant-registry';
+export { instantRegistry } from './instant-registry';
 export type { EndableAuth } from './session-ends';
 export { sessionEndSignal, withSessionEnds } from './session-ends';

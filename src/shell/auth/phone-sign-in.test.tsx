@@ -41,7 +41,7 @@ describe('login', () => {
     typePhone(typed);
     await send();
 
-    expect(screen.getByText(error)).toBeTruthy();
+    expect(screen.getByText(error)).toBeOnTheScreen();
     expect(requestOtp).not.toHaveBeenCalled();
 
     typePhone('5');
@@ -55,7 +55,7 @@ describe('login', () => {
 
     expect(requestOtp).toHaveBeenCalledWith({ nationalPhone: '555123456', purpose: 'login' });
     expect(getPathname()).toBe('/verify');
-    expect(screen.getByText(t.otp.subtitle(MASKED))).toBeTruthy();
+    expect(screen.getByText(t.otp.subtitle(MASKED))).toBeOnTheScreen();
   });
 
   test('a refused request shows its message with the delay, keeps the number, and clears when sending again', async () => {
@@ -66,7 +66,7 @@ describe('login', () => {
     await send();
 
     const message = `${t.errors.codes.rate_limited} ${t.errors.retryAfter(30)}`;
-    expect(screen.getByRole('alert', { name: message })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: message })).toBeOnTheScreen();
     expect(screen.getByLabelText(t.auth.phoneLabel).props.value).toBe('555 12 34 56');
 
     await send();
@@ -91,8 +91,8 @@ describe('register', () => {
     const { requestOtp } = await openAt('/register');
     await send();
 
-    expect(screen.getByText(t.auth.errors.nameRequired)).toBeTruthy();
-    expect(screen.getByText(t.auth.errors.termsRequired)).toBeTruthy();
+    expect(screen.getByText(t.auth.errors.nameRequired)).toBeOnTheScreen();
+    expect(screen.getByText(t.auth.errors.termsRequired)).toBeOnTheScreen();
     expect(screen.queryByText(t.auth.errors.phoneRequired)).toBeNull();
     expect(requestOtp).not.toHaveBeenCalled();
   });
@@ -107,7 +107,7 @@ describe('register', () => {
     typePhone('555123456');
     await send();
 
-    expect(screen.getByText(error)).toBeTruthy();
+    expect(screen.getByText(error)).toBeOnTheScreen();
     expect(requestOtp).not.toHaveBeenCalled();
     typeName('ნ');
     expect(screen.queryByText(error)).toBeNull();
@@ -118,7 +118,7 @@ describe('register', () => {
     typeName('  ნინო\t\nბერიძე ');
     tickTerms();
     await send();
-    expect(screen.getByText(t.auth.errors.phoneRequired)).toBeTruthy();
+    expect(screen.getByText(t.auth.errors.phoneRequired)).toBeOnTheScreen();
 
     typePhone('555123456');
     await send();
@@ -140,7 +140,7 @@ describe('register', () => {
 
     expect(screen.queryByText(t.auth.errors.termsRequired)).toBeNull();
     expect(box().borderColor).toBe(colors.border);
-    expect(screen.getByRole('checkbox', { name: t.auth.termsAccept, checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: t.auth.termsAccept, checked: true })).toBeOnTheScreen();
   });
 
   test('the terms and privacy links open the site, and one that cannot open says so', async () => {

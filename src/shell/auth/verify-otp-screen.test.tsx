@@ -58,7 +58,7 @@ describe('code entry', () => {
 
     await typeCode('123456');
 
-    expect(screen.getByText('home of მძღოლი')).toBeTruthy();
+    expect(screen.getByText('home of მძღოლი')).toBeOnTheScreen();
   });
 
   test('five digits and the button report an incomplete code and send nothing', async () => {
@@ -69,7 +69,7 @@ describe('code entry', () => {
     fireEvent.press(screen.getByRole('button', { name: t.otp.verify }));
     await settle();
 
-    expect(screen.getByRole('alert', { name: t.otp.errors.incomplete })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.otp.errors.incomplete })).toBeOnTheScreen();
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
@@ -77,7 +77,7 @@ describe('code entry', () => {
     await openVerify();
     await typeCode(REFUSED_CODE);
 
-    expect(screen.getByRole('alert', { name: t.errors.codes.otp_invalid })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.otp_invalid })).toBeOnTheScreen();
     expect(codeField().props.value).toBe('');
 
     await typeCode('1');
@@ -98,18 +98,18 @@ describe('code entry', () => {
     await act(async () =>
       answer(ok({ displayName: 'ნინო', maskedPhone: MASKED, memberSince: '2026-06-15T08:00:00.000Z' })),
     );
-    expect(screen.getByText('home of ნინო')).toBeTruthy();
+    expect(screen.getByText('home of ნინო')).toBeOnTheScreen();
   });
 });
 
 describe('resend', () => {
   test('the resend button appears when the countdown ends; a new code restarts it for the new challenge', async () => {
     const { auth } = await openVerify();
-    expect(screen.getByText(t.otp.resendIn(60))).toBeTruthy();
+    expect(screen.getByText(t.otp.resendIn(60))).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: t.otp.resend })).toBeNull();
 
     await passSeconds(59);
-    expect(screen.getByText(t.otp.resendIn(1))).toBeTruthy();
+    expect(screen.getByText(t.otp.resendIn(1))).toBeOnTheScreen();
     await passSeconds(1);
     expect(screen.queryByText(t.otp.resendIn(0))).toBeNull();
 
@@ -121,8 +121,8 @@ describe('resend', () => {
     fireEvent.press(screen.getByRole('button', { name: t.otp.resend }));
     await settle();
 
-    expect(screen.getByText(t.otp.subtitle(newMasked))).toBeTruthy();
-    expect(screen.getByText(t.otp.resendIn(30))).toBeTruthy();
+    expect(screen.getByText(t.otp.subtitle(newMasked))).toBeOnTheScreen();
+    expect(screen.getByText(t.otp.resendIn(30))).toBeOnTheScreen();
     expect(codeField().props.value).toBe('');
   });
 
@@ -134,10 +134,10 @@ describe('resend', () => {
     fireEvent.press(screen.getByRole('button', { name: t.otp.resend }));
     await settle();
 
-    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeTruthy();
-    expect(screen.getByRole('button', { name: t.otp.resend })).toBeTruthy();
+    expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.otp.resend })).toBeOnTheScreen();
     await typeCode('123456');
-    expect(screen.getByText('home of მძღოლი')).toBeTruthy();
+    expect(screen.getByText('home of მძღოლი')).toBeOnTheScreen();
   });
 });
 
@@ -171,7 +171,7 @@ describe('an expired code request', () => {
       await settle();
       expect(getPathname()).toBe('/verify');
       await typeCode('123456');
-      expect(screen.getByText('home of მძღოლი')).toBeTruthy();
+      expect(screen.getByText('home of მძღოლი')).toBeOnTheScreen();
     },
   );
 });
@@ -187,7 +187,7 @@ test('opened with no pending code request, it leads to the login screen in its p
   const auth = createMockServices(instantEnv()).auth;
   const { getPathname } = renderRouter(signInRouteTree({ auth }), { initialUrl: '/verify' });
   await settle();
-  expect(screen.getByText(t.otp.noPending)).toBeTruthy();
+  expect(screen.getByText(t.otp.noPending)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: t.common.continue }));
   expect(getPathname()).toBe('/login');

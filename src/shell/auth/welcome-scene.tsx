@@ -2,12 +2,23 @@ import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { ScanCorners } from '@/shell/scan-corners';
 import { AppText, Icon } from '@/ui';
-import { CAR_CANVAS, carLength, TopCar } from '@/ui/fake3d/top-car';
-import { between, loopTracks, useLoopClock } from '@/ui/motion';
+import { CAR_CANVAS, CAR_STICKER_OFFSET, CAR_TAIL_LIGHT_XS, carLength, TopCar } from '@/ui/fake3d/top-car';
+import type { Point } from '@/ui/motion';
+import {
+  between,
+  centredBox,
+  easeOutBack,
+  easeOutCubic,
+  loopTracks,
+  projectGround as projectOnGround,
+  SCENE_COLORS,
+  turnedLeft,
+  useLoopClock,
+} from '@/ui/motion';
 import { t } from '@/ui/text';
 import { colors, palette, radius } from '@/ui/theme';
+import { ScanCorners, ScanLine } from '@/ui/widgets/scan-corners';
 
 export const SCENE_PERIOD_SEC = 6;
 export const SCENE_REST_SEC = 3.2;
@@ -19,13 +30,8 @@ const CAR_LENGTH = carLength(CAR_WIDTH);
 const UNIT = CAR_WIDTH / CAR_CANVAS.width;
 const BLOCKER = { x: 300, y: 255 } as const;
 const USER_CAR_FRONT = { x: 300, y: 137 - CAR_LENGTH / 2 } as const;
-// The sticker sits at (28, −32) from the car's centre in its drawing; the car lies turned a
-// quarter anticlockwise, so that offset turns with it.
-export const STICKER_POINT = { x: BLOCKER.x - 32 * UNIT, y: BLOCKER.y - 28 * UNIT } as const;
-
-const TAIL_LIGHT_XS = [16, 82] as const;
-const LINE_WHITE = 'rgba(255,255,255,0.4)';
-const BRAKE_RED = '#FF3B3B';
+// The blocking car lies turned a quarter anticlockwise, so its sticker's offset turns with it.
+export const STICKER_POINT = turnedLeft(BLOCKER, CAR_STICKER_OFFSET, UNIT);
 const LIGHT_POOLS = [
   { r: 230, opacity: 0.05 },
   { r: 170, opacity: 0.06 },
@@ -39,15 +45,7 @@ const PARKED_CARS = [
 ] as const;
 
 /** A point of the tilted ground as it shows on the canvas. */
-export function projectGround(x: number, y: number): { x: number; y: number } {
-  const theta = (GROUND.tiltDeg * Math.PI) / 180;
-  const cx = GROUND.width / 2;
-  const cy = GROUND.height / 2;
-  const dx = x - cx;
-  const dy = y - cy;
-  const f = GROUND.perspective / (GROUND.perspective - dy * Math.sin(theta));
-  return { x: GROUND.left + cx + dx * f, y: GROUND.top + cy + dy * Math.cos(theta) * f };
-}
+export const projectGround = (x: number, y: number): Point => projectOnGround(GROUND, { x, y });
 
 /** The canvas scale and drawn height for a measured width; unmeasured, the canvas's own size. */
 export const sceneFrame = (width: number | null): { scale: number; height: number } => {
@@ -55,8 +53,8 @@ export const sceneFrame = (width: number | null): { scale: number; height: numbe
   return { scale, height: SCENE_CANVAS.height * scale };
 };
 
-const out = (s: number): number => 1 - (1 - s) ** 3;
-const back = (s: number): number => (s <= 0 ? 0 : s >= 1 ? 1 : 1 + 2.70158 * (s - 1) ** 3 + 1.70158 * (s - 1) ** 2);
+const out = easeOutCubic;
+const back = (s: number): number => easeOutBack(s);
 
 export const sceneTracks = {
   drive: (time: number) => 460 * (1 - between(time, 0.25, 1.35)) ** 3 - 560 * between(time, 3.95, 4.85) ** 3,
@@ -80,7 +78,7 @@ const FREE_AT = (() => {
   return { left: p.x - 90, top: p.y - 34 };
 })();
 
-const centredCar = (x: number, y: number) => ({ left: x - CAR_WIDTH / 2, top: y - CAR_LENGTH / 2 });
+const centredCar = (x: number, y: number) => centredBox(x, y, CAR_WIDTH, CAR_LENGTH);
 
 export function WelcomeScene() {
   const [width, setWidth] = useState<number | null>(null);
@@ -154,7 +152,7 @@ export function WelcomeScene() {
             ]}
           >
             <TopCar width={CAR_WIDTH} paint="red" sticker id="wl-b" />
-            {TAIL_LIGHT_XS.map((x) => (
+            {CAR_TAIL_LIGHT_XS.map((x) => (
               <Animated.View key={x} style={[styles.brakeGlow, { left: (x - 6) * UNIT, opacity: motion.brake }]} />
             ))}
           </Animated.View>
@@ -171,9 +169,7 @@ export function WelcomeScene() {
             ]}
           >
             <ScanCorners size={BRACKET} />
-            <Animated.View
-              style={[styles.scanLine, { opacity: motion.scanOpacity, transform: [{ translateY: motion.scanY }] }]}
-            />
+            <ScanLine width={22} opacity={motion.scanOpacity} offset={motion.scanY} />
           </Animated.View>
         </View>
         <Animated.View
@@ -229,7 +225,7 @@ const styles = StyleSheet.create({
     transform: [{ perspective: GROUND.perspective }, { rotateX: `${GROUND.tiltDeg}deg` }],
   },
   pool: { position: 'absolute', backgroundColor: palette.blue500 },
-  line: { position: 'absolute', backgroundColor: LINE_WHITE, borderRadius: 1.5 },
+  line: { position: 'absolute', backgroundColor: SCENE_COLORS.groundLine, borderRadius: 1.5 },
   car: { position: 'absolute', width: CAR_WIDTH, height: CAR_LENGTH },
   brakeGlow: {
     position: 'absolute',
@@ -237,17 +233,10 @@ const styles = StyleSheet.create({
     width: 34 * UNIT,
     height: 22 * UNIT,
     borderRadius: 6,
-    backgroundColor: BRAKE_RED,
-    boxShadow: `0 0 8px ${BRAKE_RED}`,
+    backgroundColor: SCENE_COLORS.brakeLight,
+    boxShadow: `0 0 8px ${SCENE_COLORS.brakeLight}`,
   },
   scanBox: { position: 'absolute', width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
-  scanLine: {
-    width: 22,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: palette.blue300,
-    boxShadow: `0 0 6px ${palette.blue300}`,
-  },
   tick: {
     position: 'absolute',
     width: 30,

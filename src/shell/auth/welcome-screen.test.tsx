@@ -36,7 +36,7 @@ test('a new user registers from the welcome screen and lands signed in', async (
 
   await register('ნინო');
 
-  expect(screen.getByText('home of ნინო')).toBeTruthy();
+  expect(screen.getByText('home of ნინო')).toBeOnTheScreen();
   expect(getPathname()).toBe('/');
 });
 
@@ -67,6 +67,6 @@ test("the banner stays through the sign-in screens until the next sign-in, and t
   fireEvent.press(screen.getByRole('button', { name: 'sign out' }));
   await settle();
 
-  expect(screen.getByRole('button', { name: t.welcome.getStarted })).toBeTruthy();
+  expect(screen.getByRole('button', { name: t.welcome.getStarted })).toBeOnTheScreen();
   expect(banners()).toEqual([]);
 });

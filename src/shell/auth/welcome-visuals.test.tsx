@@ -88,7 +88,7 @@ describe('SMS phone picture', () => {
 
   test('the compact picture is drawn at 0.78 of the full size', async () => {
     await showStill(() => <SmsPhoneArt compact />);
-    expect(screen.getByRole('img', { name: t.auth.smsArtLabel })).toBeTruthy();
+    expect(screen.getByRole('img', { name: t.auth.smsArtLabel })).toBeOnTheScreen();
     expect(styleOf('sms-art-phone')).toMatchObject({ width: 128 * 0.78, height: 170 * 0.78 });
     expect(styleOf('sms-art-shadow').width).toBeCloseTo(110 * 0.78, 6);
   });

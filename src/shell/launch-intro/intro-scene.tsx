@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { ScanCorners } from '@/shell/scan-corners';
-import { TopCar } from '@/ui/fake3d/top-car';
+import { CAR_CANVAS, CAR_TAIL_LIGHT_XS, TopCar } from '@/ui/fake3d/top-car';
 import { Icon } from '@/ui/kit/icon';
+import { centredBox, SCENE_COLORS } from '@/ui/motion';
 import { colors, palette } from '@/ui/theme';
 import { BRAND_COLORS, BRAND_GLYPH } from '@/ui/widgets/brand';
+import { ScanCorners, ScanLine } from '@/ui/widgets/scan-corners';
 
 import type { Scene, Track } from './intro-timeline';
 import {
@@ -84,20 +85,10 @@ const LIGHT_POOLS = [
   { r: 90, opacity: 0.06 },
 ] as const;
 
-const TAIL_LIGHT_XS = [16, 82] as const;
-const CAR_UNIT = CAR_W / 120;
-const BRAKE_RED = '#FF3B3B';
-const LINE_WHITE = 'rgba(255, 255, 255, 0.42)';
+const CAR_UNIT = CAR_W / CAR_CANVAS.width;
 const SCAN_BOX = 40;
 const TICK_SIZE = 34;
 const LANE_DASHES = 9;
-
-const centred = (x: number, y: number, w: number, h: number) => ({
-  left: x - w / 2,
-  top: y - h / 2,
-  width: w,
-  height: h,
-});
 
 export type IntroSceneProps = { width: number; height: number; motion: IntroMotion };
 
@@ -128,7 +119,7 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
         {LIGHT_POOLS.map(({ r, opacity }) => (
           <View
             key={r}
-            style={[styles.pool, centred(middle, s.blocker.y, 2 * r, 1.6 * r), { borderRadius: r, opacity }]}
+            style={[styles.pool, centredBox(middle, s.blocker.y, 2 * r, 1.6 * r), { borderRadius: r, opacity }]}
           />
         ))}
         <View
@@ -157,21 +148,21 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
             ]}
           />
         ))}
-        <View style={[styles.car, centred(left, s.yours.y, CAR_W, CAR_L)]}>
+        <View style={[styles.car, centredBox(left, s.yours.y, CAR_W, CAR_L)]}>
           <TopCar width={CAR_W} paint="white" id="n" />
         </View>
-        <View style={[styles.car, centred(s.yours.x, s.yours.y, CAR_W, CAR_L)]}>
+        <View style={[styles.car, centredBox(s.yours.x, s.yours.y, CAR_W, CAR_L)]}>
           <TopCar width={CAR_W} paint="white" id="y" />
         </View>
         <Animated.View
           style={[
             styles.car,
-            centred(s.blocker.x, s.blocker.y, CAR_W, CAR_L),
+            centredBox(s.blocker.x, s.blocker.y, CAR_W, CAR_L),
             { transform: [{ translateX: motion.drive }, { rotate: '-90deg' }] },
           ]}
         >
           <TopCar width={CAR_W} paint="red" sticker id="b" />
-          {TAIL_LIGHT_XS.map((x) => (
+          {CAR_TAIL_LIGHT_XS.map((x) => (
             <Animated.View
               key={x}
               style={[
@@ -185,14 +176,12 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
         <Animated.View
           style={[
             styles.scanBox,
-            centred(stickerGround.x, stickerGround.y, SCAN_BOX, SCAN_BOX),
+            centredBox(stickerGround.x, stickerGround.y, SCAN_BOX, SCAN_BOX),
             { opacity: motion.bracketsOpacity, transform: [{ scale: motion.bracketsScale }] },
           ]}
         >
           <ScanCorners size={BRACKET} />
-          <Animated.View
-            style={[styles.scanLine, { opacity: motion.scanOpacity, transform: [{ translateY: motion.scanY }] }]}
-          />
+          <ScanLine width={30} opacity={motion.scanOpacity} offset={motion.scanY} />
         </Animated.View>
       </Animated.View>
       <Animated.View
@@ -207,7 +196,7 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
       <Animated.View
         style={[
           styles.logo,
-          centred(s.cx, s.cy, SPLASH_BOX, SPLASH_BOX),
+          centredBox(s.cx, s.cy, SPLASH_BOX, SPLASH_BOX),
           { transform: [{ translateY: motion.logoY }, { scale: motion.logoScale }] },
         ]}
       >
@@ -260,22 +249,15 @@ const styles = StyleSheet.create({
     transform: [{ perspective: GROUND_CAMERA }, { rotateX: `${GROUND_TILT}deg` }],
   },
   pool: { position: 'absolute', backgroundColor: palette.blue500 },
-  line: { position: 'absolute', backgroundColor: LINE_WHITE, borderRadius: 1.5 },
+  line: { position: 'absolute', backgroundColor: SCENE_COLORS.groundLine, borderRadius: 1.5 },
   car: { position: 'absolute' },
   brakeGlow: {
     position: 'absolute',
     borderRadius: 10,
-    backgroundColor: BRAKE_RED,
-    boxShadow: `0 0 10px ${BRAKE_RED}`,
+    backgroundColor: SCENE_COLORS.brakeLight,
+    boxShadow: `0 0 10px ${SCENE_COLORS.brakeLight}`,
   },
   scanBox: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  scanLine: {
-    width: 30,
-    height: 2,
-    borderRadius: 1,
-    backgroundColor: palette.blue300,
-    boxShadow: `0 0 6px ${palette.blue300}`,
-  },
   tick: {
     position: 'absolute',
     width: TICK_SIZE,

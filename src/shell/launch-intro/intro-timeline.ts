@@ -1,7 +1,10 @@
 // The launch intro's scene as numbers: a timeline over 0..1, the tracks sampled for the display
 // side's linear interpolation, and where the ground plane's points land on the screen.
+import { CAR_CANVAS, CAR_STICKER_OFFSET, carLength } from '@/ui/fake3d/top-car';
+import type { Point } from '@/ui/motion';
+import { between, easeOutBack, easeOutCubic, projectGround, turnedLeft } from '@/ui/motion';
 
-export type Point = { x: number; y: number };
+export type { Point } from '@/ui/motion';
 export type Window = { from: number; to: number };
 export type Track = (t: number) => number;
 
@@ -10,8 +13,8 @@ export const UNIT = SPLASH_BOX / 120;
 export const SAMPLES = 61;
 export const INPUT: readonly number[] = Object.freeze(Array.from({ length: SAMPLES }, (_, i) => i / (SAMPLES - 1)));
 export const CAR_W = 86;
-export const CAR_L = (CAR_W * 220) / 120;
-export const STICKER_IN_CAR: Point = Object.freeze({ x: 28, y: -32 });
+export const CAR_L = carLength(CAR_W);
+export const STICKER_IN_CAR: Point = CAR_STICKER_OFFSET;
 export const GROUND_TILT = 50;
 export const GROUND_CAMERA = 760;
 
@@ -26,17 +29,10 @@ export const PHASE = Object.freeze({
   dive: { from: 0.78, to: 1 },
 } satisfies Record<string, Window>);
 
-const fraction = (t: number, from: number, to: number): number => Math.min(1, Math.max(0, (t - from) / (to - from)));
-const over = (t: number, phase: Window): number => fraction(t, phase.from, phase.to);
+const over = (t: number, phase: Window): number => between(t, phase.from, phase.to);
 
 // Overshoots to about 1.0529 near s = 0.636 and settles at 1.
-const backOut = (s: number): number => {
-  if (s <= 0) return 0;
-  if (s >= 1) return 1;
-  return 1 + 2.2 * (s - 1) ** 3 + 1.2 * (s - 1) ** 2;
-};
-
-const easeOutCubic = (s: number): number => 1 - (1 - s) ** 3;
+const backOut = (s: number): number => easeOutBack(s, 1.2);
 
 export const logoLift: Track = (t) => {
   const s = over(t, PHASE.logoUp);
@@ -45,13 +41,13 @@ export const logoLift: Track = (t) => {
 export const groundIn: Track = (t) => easeOutCubic(over(t, PHASE.ground));
 export const driveIn: Track = (t) => backOut(over(t, PHASE.drive));
 export const brakeLights: Track = (t) =>
-  0.35 * fraction(t, PHASE.drive.from, PHASE.drive.from + 0.05) + 0.65 * Math.sin(Math.PI * over(t, PHASE.brake));
+  0.35 * between(t, PHASE.drive.from, PHASE.drive.from + 0.05) + 0.65 * Math.sin(Math.PI * over(t, PHASE.brake));
 export const brackets: Track = (t) => easeOutCubic(over(t, PHASE.brackets));
 export const scanLine: Track = (t) => over(t, PHASE.scan);
 export const scanning: Track = (t) => (t > PHASE.scan.from && t < PHASE.scan.to ? 1 : 0);
 export const tick: Track = (t) => backOut(over(t, PHASE.tick));
 export const diveZoom: Track = (t) => 1 + 7 * over(t, PHASE.dive) ** 3;
-export const diveFade: Track = (t) => (1 - fraction(t, PHASE.dive.from + 0.06, PHASE.dive.to)) ** 3;
+export const diveFade: Track = (t) => (1 - between(t, PHASE.dive.from + 0.06, PHASE.dive.to)) ** 3;
 
 /** The track at each of the 61 sample points, to three decimals with halves rounded up. */
 export const sampled = (track: Track): number[] => INPUT.map((t) => Math.round(track(t) * 1000) / 1000);
@@ -80,22 +76,21 @@ const BAY_W = 110;
 const LOGO_UP_FLOOR = 64 + (SPLASH_BOX * 0.5) / 2;
 
 /** A point of the blocking car, given in car-drawing units from its centre, with the car turned front-left. */
-export function blockerPoint(car: Point, point: Point): Point {
-  const k = CAR_W / 120;
-  return { x: car.x + point.y * k, y: car.y - point.x * k };
-}
+export const blockerPoint = (car: Point, point: Point): Point => turnedLeft(car, point, CAR_W / CAR_CANVAS.width);
 
 /** Where a ground point lands once the plane is tilted about its centre line and seen in perspective. */
-export function project(scene: Pick<Scene, 'groundLeft' | 'groundTop' | 'groundW' | 'groundH'>, point: Point): Point {
-  const theta = (GROUND_TILT * Math.PI) / 180;
-  const dx = point.x - scene.groundW / 2;
-  const dy = point.y - scene.groundH / 2;
-  const f = GROUND_CAMERA / (GROUND_CAMERA - dy * Math.sin(theta));
-  return {
-    x: scene.groundLeft + scene.groundW / 2 + dx * f,
-    y: scene.groundTop + scene.groundH / 2 + dy * Math.cos(theta) * f,
-  };
-}
+export const project = (scene: Pick<Scene, 'groundLeft' | 'groundTop' | 'groundW' | 'groundH'>, point: Point): Point =>
+  projectGround(
+    {
+      left: scene.groundLeft,
+      top: scene.groundTop,
+      width: scene.groundW,
+      height: scene.groundH,
+      perspective: GROUND_CAMERA,
+      tiltDeg: GROUND_TILT,
+    },
+    point,
+  );
 
 export function scene(width: number, height: number): Scene {
   const cx = width / 2;

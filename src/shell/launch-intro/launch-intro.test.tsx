@@ -231,7 +231,7 @@ describe('the registry', () => {
 test('a finished intro draws nothing, and drawing it again does not replay it', async () => {
   const first = render(<LaunchIntro />);
   await reduceMotion(false);
-  expect(screen.getByRole('button', { name: t.common.appName })).toBeTruthy();
+  expect(screen.getByRole('button', { name: t.common.appName })).toBeOnTheScreen();
   finish(started[0]);
   expect(screen.queryByRole('button', { name: t.common.appName })).toBeNull();
   first.unmount();

@@ -45,24 +45,24 @@ afterEach(() => jest.restoreAllMocks());
 describe('the gates', () => {
   test('with no stored session the restore moves from the loading view to the welcome screen, with no banner', async () => {
     const { shell } = await start('/');
-    expect(screen.getByRole('progressbar', { name: t.common.restoringSession })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: t.common.restoringSession })).toBeOnTheScreen();
 
     await act(async () => shell.answerRestore(ok(null)));
-    expect(welcomeShown()).toBeTruthy();
+    expect(welcomeShown()).toBeOnTheScreen();
     expect(screen.queryByText(t.common.sessionExpired)).toBeNull();
     expect(screen.queryByText(t.common.accountDeleted)).toBeNull();
   });
 
   test('a restore without network offers a retry, which waits again and then opens the right group', async () => {
     const { shell } = await start('/', { restore: fail('network') });
-    expect(screen.getByText(t.common.restoreFailed)).toBeTruthy();
+    expect(screen.getByText(t.common.restoreFailed)).toBeOnTheScreen();
     expect(screen.queryAllByRole('button', { name: /, tab, / })).toHaveLength(0);
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.common.retry })));
-    expect(screen.getByRole('progressbar', { name: t.common.restoringSession })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: t.common.restoringSession })).toBeOnTheScreen();
     await act(async () => shell.answerRestore(ok(PROFILE)));
     expect(tabNames()).toEqual([t.tabs.home, t.tabs.myQr, t.tabs.notifications, t.tabs.profile]);
-    expect(heading(t.tabs.home)).toBeTruthy();
+    expect(heading(t.tabs.home)).toBeOnTheScreen();
   });
 
   test('an "available" update brings its notice once in the run, with later and download', async () => {
@@ -88,7 +88,7 @@ describe('the gates', () => {
     const { shell, app, getPathname } = await signedIn('/orders', {
       release: { latestVersionCode: 44, minimumVersionCode: 40 },
     });
-    expect(screen.getByText('orders screen')).toBeTruthy();
+    expect(screen.getByText('orders screen')).toBeOnTheScreen();
     expect(shell.tapListeners()).toBe(1);
 
     const recheck = async (minimumVersionCode: number) => {
@@ -99,8 +99,8 @@ describe('the gates', () => {
     };
 
     await recheck(45);
-    expect(screen.getByText(t.update.requiredTitle)).toBeTruthy();
-    expect(screen.getByText(t.update.requiredBody)).toBeTruthy();
+    expect(screen.getByText(t.update.requiredTitle)).toBeOnTheScreen();
+    expect(screen.getByText(t.update.requiredBody)).toBeOnTheScreen();
     expect(screen.queryByText('orders screen')).toBeNull();
     expect(shell.tapListeners()).toBe(0);
     expect(shell.incomingWatchers()).toBe(0);
@@ -110,11 +110,11 @@ describe('the gates', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.update.download })));
     expect(Linking.openURL).toHaveBeenCalledWith('https://zelvorin.ge/download/');
     expect(notice).toHaveBeenCalledWith(t.profile.openFailed, undefined, undefined);
-    expect(screen.getByText(t.update.requiredTitle)).toBeTruthy();
+    expect(screen.getByText(t.update.requiredTitle)).toBeOnTheScreen();
 
     // Lifted, the signed-in group opens again on its anchor, with push and the call watcher afresh.
     await recheck(40);
-    expect(heading(t.tabs.home)).toBeTruthy();
+    expect(heading(t.tabs.home)).toBeOnTheScreen();
     expect(getPathname()).toBe('/');
     expect(shell.tapListeners()).toBe(1);
     expect(shell.incomingWatchers()).toBe(1);
@@ -122,12 +122,12 @@ describe('the gates', () => {
 
   test('a required update that comes before anything shows keeps the requested route for when it lifts', async () => {
     const { shell, app } = await signedIn('/orders', { release: { latestVersionCode: 50, minimumVersionCode: 45 } });
-    expect(screen.getByText(t.update.requiredTitle)).toBeTruthy();
+    expect(screen.getByText(t.update.requiredTitle)).toBeOnTheScreen();
     shell.setRelease({ latestVersionCode: 50, minimumVersionCode: 40 });
     shell.passTime(6 * 3_600_000);
     await act(async () => app.change('background'));
     await act(async () => app.change('active'));
-    expect(screen.getByText('orders screen')).toBeTruthy();
+    expect(screen.getByText('orders screen')).toBeOnTheScreen();
   });
 });
 
@@ -139,7 +139,7 @@ describe('the route groups', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode })));
     await act(async () => fireEvent.changeText(screen.getByLabelText(t.otp.codeLabel), '123456'));
 
-    expect(heading(t.tabs.home)).toBeTruthy();
+    expect(heading(t.tabs.home)).toBeOnTheScreen();
     expect(shell.log).toEqual(['push sync', 'incoming calls watched']);
   });
 
@@ -150,7 +150,7 @@ describe('the route groups', () => {
     const [, , buttons] = alert.mock.calls[0];
     await act(async () => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
     expect(shell.push.signOut).toHaveBeenCalledTimes(1);
-    expect(welcomeShown()).toBeTruthy();
+    expect(welcomeShown()).toBeOnTheScreen();
     expect(getPathname()).toBe('/welcome');
     expect(shell.tapListeners()).toBe(0);
     expect(shell.incomingWatchers()).toBe(0);
@@ -159,8 +159,8 @@ describe('the route groups', () => {
   test('a session that expires leads to the welcome screen, which says why', async () => {
     const { shell } = await signedIn('/');
     act(() => shell.endSession('expired'));
-    expect(welcomeShown()).toBeTruthy();
-    expect(screen.getByText(t.common.sessionExpired)).toBeTruthy();
+    expect(welcomeShown()).toBeOnTheScreen();
+    expect(screen.getByText(t.common.sessionExpired)).toBeOnTheScreen();
   });
 
   test.each([
@@ -173,32 +173,32 @@ describe('the route groups', () => {
     '/no/such/page',
   ])('signed out, %s ends on the welcome screen', async (path) => {
     const { getPathname } = await signedOut(path);
-    expect(welcomeShown()).toBeTruthy();
+    expect(welcomeShown()).toBeOnTheScreen();
     expect(getPathname()).toBe('/welcome');
   });
 
   test('signed in, an unknown path leads to the home tab', async () => {
     const { getPathname } = await signedIn('/no/such/page');
-    expect(heading(t.tabs.home)).toBeTruthy();
+    expect(heading(t.tabs.home)).toBeOnTheScreen();
     expect(getPathname()).toBe('/');
   });
 
   test('signed in, a QR link opens the contact request with the scanner and then the tabs beneath', async () => {
     const { getPathname } = await signedIn(`/q/${TOKEN}`);
-    expect(heading(t.contact.title)).toBeTruthy();
+    expect(heading(t.contact.title)).toBeOnTheScreen();
     expect(getPathname()).toBe('/contact/request');
 
     fireEvent.press(screen.getByRole('button', { name: t.common.close }));
-    expect(heading(t.scanner.title)).toBeTruthy();
+    expect(heading(t.scanner.title)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.close }));
-    expect(heading(t.tabs.home)).toBeTruthy();
+    expect(heading(t.tabs.home)).toBeOnTheScreen();
   });
 
   test('the four tabs keep their screens mounted when left and shown again', async () => {
     await signedIn('/');
     const home = heading(t.tabs.home);
     fireEvent.press(tab(t.tabs.myQr));
-    expect(heading(t.qr.title)).toBeTruthy();
+    expect(heading(t.qr.title)).toBeOnTheScreen();
     fireEvent.press(tab(t.tabs.home));
     expect(heading(t.tabs.home)).toBe(home);
   });
@@ -286,12 +286,12 @@ describe('a screen that throws while drawing', () => {
     const { shell } = await signedIn('/', {}, { '(app)/orders/index': Faulty });
     await open('/orders');
 
-    expect(screen.getByText(t.errors.genericTitle)).toBeTruthy();
-    expect(screen.getByText(t.errors.codes.unknown)).toBeTruthy();
+    expect(screen.getByText(t.errors.genericTitle)).toBeOnTheScreen();
+    expect(screen.getByText(t.errors.codes.unknown)).toBeOnTheScreen();
 
     failing = false;
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.common.retry })));
-    expect(screen.getByText('orders drawn')).toBeTruthy();
+    expect(screen.getByText('orders drawn')).toBeOnTheScreen();
 
     // Nothing above the screen was drawn again: one restore, one sync, one tap subscription, one intro.
     expect(shell.auth.restoreSession).toHaveBeenCalledTimes(1);

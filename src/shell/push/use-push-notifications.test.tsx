@@ -179,11 +179,11 @@ describe('a tapped push', () => {
       await push.answer(0, target);
 
       expect(push.getPathname()).toBe(path);
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
       act(() => testRouter.back());
-      expect(screen.getByText('scan screen')).toBeTruthy();
+      expect(screen.getByText('scan screen')).toBeOnTheScreen();
       act(() => testRouter.back());
-      expect(screen.getByText('home tab')).toBeTruthy();
+      expect(screen.getByText('home tab')).toBeOnTheScreen();
     },
   );
 
@@ -210,7 +210,7 @@ describe('a tapped push', () => {
     const push = await signedInAt('/');
     push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
     act(() => gate.set(false));
-    expect(screen.getByText('welcome screen')).toBeTruthy();
+    expect(screen.getByText('welcome screen')).toBeOnTheScreen();
     expect(push.subscriptions()).toBe(0);
 
     await push.answer(0, { type: 'request', ref: 'req-1' });

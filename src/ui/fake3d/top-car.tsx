@@ -11,6 +11,12 @@ export const CAR_CANVAS = { width: 120, height: 220 } as const;
 
 export const carLength = (width: number): number => (width * CAR_CANVAS.height) / CAR_CANVAS.width;
 
+/** The windscreen sticker's centre, in drawing units from the drawing's centre. */
+export const CAR_STICKER_OFFSET = { x: 28, y: -32 } as const;
+
+/** The left edges of the two tail lights, in drawing units. */
+export const CAR_TAIL_LIGHT_XS = [16, 82] as const;
+
 // Web puts every drawing into one document, so gradient names must differ per car drawn.
 export const carGradientIds = (id: string) => ({ body: `${id}-body`, glass: `${id}-glass` });
 
@@ -74,8 +80,9 @@ export const TopCar = memo(function TopCar({ width, paint, sticker = false, id }
       <Path d="M30 20 Q60 14 90 20" fill="none" stroke={colors.dark} strokeWidth={2} strokeOpacity={0.5} />
       <Path d="M18 18 Q20 10 32 9 L40 9 L38 16 Z" fill={HEADLIGHT} />
       <Path d="M102 18 Q100 10 88 9 L80 9 L82 16 Z" fill={HEADLIGHT} />
-      <Rect x={16} y={203} width={22} height={6} rx={3} fill={TAIL_LIGHT} />
-      <Rect x={82} y={203} width={22} height={6} rx={3} fill={TAIL_LIGHT} />
+      {CAR_TAIL_LIGHT_XS.map((x) => (
+        <Rect key={x} x={x} y={203} width={22} height={6} rx={3} fill={TAIL_LIGHT} />
+      ))}
       {sticker ? (
         <>
           <Rect x={80} y={70} width={16} height={16} rx={2} fill={WHITE} />

@@ -46,7 +46,7 @@ describe('Button', () => {
 
   test('a loading button that is not disabled still reports disabled and busy', () => {
     render(<Button label="Send" loading disabled={false} />);
-    expect(screen.getByRole('button', { name: 'Send', disabled: true, busy: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send', disabled: true, busy: true })).toBeOnTheScreen();
   });
 
   test('a disabled button ignores taps, fades to 0.45 and is not busy', async () => {

@@ -38,14 +38,14 @@ describe('ListRow', () => {
 
   test('a row with a value is read as its label, a comma and its value', () => {
     render(<ListRow icon="phone" label="Phone" value="+995 5•• ••• •12" onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Phone, +995 5•• ••• •12' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Phone, +995 5•• ••• •12' })).toBeOnTheScreen();
     expect(screen.getByText('+995 5•• ••• •12')).toHaveStyle({ color: '#6B7686', fontSize: 13 });
   });
 
   test.each(['default', 'danger'] as const)('trailing replaces the chevron, also for the %s tone', (tone) => {
     render(<ListRow icon="bell" label="Alerts" tone={tone} onPress={() => undefined} trailing={<Text>On</Text>} />);
     const row = screen.getByRole('button', { name: 'Alerts' });
-    expect(within(row).getByText('On')).toBeTruthy();
+    expect(within(row).getByText('On')).toBeOnTheScreen();
     expect(strokes()).toHaveLength(1);
   });
 
@@ -53,7 +53,7 @@ describe('ListRow', () => {
     render(<ListRow icon="user" label="Member since" value="2024" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(strokes()).toHaveLength(1);
-    expect(screen.getByLabelText('Member since, 2024')).toBeTruthy();
+    expect(screen.getByLabelText('Member since, 2024')).toBeOnTheScreen();
     expect(screen.UNSAFE_queryAllByProps({ onResponderGrant: expect.any(Function) })).toHaveLength(0);
   });
 });

@@ -33,7 +33,7 @@ describe('ScreenHeader', () => {
     ['close', 'დახურვა'],
   ] as const)('leading %s shows a button read as %s', (leading, label) => {
     renderHeader(<ScreenHeader title="Vehicle" leading={leading} />);
-    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
   });
 
   test('leading none leaves its slot empty but keeps the slot', () => {

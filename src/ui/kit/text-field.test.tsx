@@ -103,8 +103,8 @@ describe('TextField', () => {
     });
     fireEvent.changeText(input(), 'AA-1');
     expect(onChangeText).toHaveBeenCalledWith('AA-1');
-    expect(screen.getByText('GE')).toBeTruthy();
-    expect(screen.getByText('Optional')).toBeTruthy();
+    expect(screen.getByText('GE')).toBeOnTheScreen();
+    expect(screen.getByText('Optional')).toBeOnTheScreen();
     expect(ref.current).not.toBeNull();
   });
 

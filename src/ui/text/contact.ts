@@ -1,7 +1,6 @@
 import type { ContactReason, ReportReason } from '@/services/records';
 
-// Scanner, contact request, calls and the anonymous chat.
-
+// Scanner, contact request, its status, the owner's decision and the anonymous chat.
 export const scanner = {
   title: 'სკანირება',
   introTitle: 'დაასკანერე Zelvorin QR',
@@ -69,33 +68,6 @@ export const request = {
   acceptedBody: 'შეგიძლიათ ანონიმურ ჩატში მისწეროთ.',
   endedTitle: 'მძღოლმა ამჯერად ვერ გიპასუხათ.',
   endedBody: 'შეგიძლიათ ცოტა ხანში ხელახლა სცადოთ.',
-};
-
-export const calls = {
-  button: 'დარეკვა',
-  premiumTitle: 'ზარი Premium ფუნქციაა',
-  premiumBody: 'Zelvorin-ით დარეკვა — ნომრების გაუმხელად — Premium-ის ფუნქციაა. პასუხი ყველასთვის უფასოა.',
-  premiumOpen: 'Premium',
-  ok: 'კარგი',
-  outgoing: 'რეკავს…',
-  incoming: 'შემოსული ზარი',
-  connecting: 'კავშირი მყარდება…',
-  reconnecting: 'კავშირი წყდება…',
-  ended: 'ზარი დასრულდა',
-  declined: 'ზარი არ მიიღეს',
-  missed: 'უპასუხოდ',
-  cancelled: 'ზარი გაუქმდა',
-  failed: 'კავშირი ვერ დამყარდა',
-  answer: 'პასუხი',
-  decline: 'უარყოფა',
-  hangUp: 'დასრულება',
-  mute: 'მიკროფონი',
-  speaker: 'დინამიკი',
-  numbersHidden: 'ნომრები დამალულია ორივე მხარისთვის.',
-  whyCalling: (reason: string, vehicleLabel: string): string => `${reason} · ${vehicleLabel}`,
-  micDenied: 'ზარისთვის მიკროფონის ნებართვაა საჭირო. ჩართე ის ტელეფონის პარამეტრებში.',
-  unsupported: 'ზარი ჯერ მხოლოდ Zelvorin აპშია.',
-  close: 'დახურვა',
 };
 
 export const chat = {

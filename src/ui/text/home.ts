@@ -1,34 +1,6 @@
 import type { NotificationKind } from '@/services/records';
 
-// Home dashboard, notifications, premium, profile, block list, account deletion and the intro.
-
-export const intro = {
-  next: 'შემდეგი',
-  done: 'გასაგებია',
-  close: 'დახურვა',
-  step: (current: number, total: number): string => `${current} / ${total}`,
-  slides: [
-    {
-      title: 'მანქანა გზას გიკეტავს?',
-      body: 'დაასკანერე მის საქარე მინაზე Zelvorin-ის QR კოდი — მძღოლს წამებში შეატყობინებ.',
-    },
-    { title: 'ნომრები დამალულია', body: 'მძღოლს ანონიმურ ჩატში მისწერ. არც შენ ხედავ მის ნომერს და არც ის — შენსას.' },
-    {
-      title: 'დაიცავი შენი მანქანაც',
-      body: 'დაამატე მანქანა და მიიღე უფასო QR კოდი. როცა ვინმეს დასჭირდები, შეტყობინება პირდაპირ ტელეფონზე მოგივა.',
-    },
-  ],
-  plate: 'AA-777-AA',
-  chatName: 'მძღოლი',
-  chatHidden: 'ნომერი დამალულია',
-  chatTheirs: 'გამარჯობა! მანქანა გასასვლელს მიკეტავს.',
-  chatMine: 'ბოდიში, 2 წუთში გადავაყენებ!',
-  pushApp: 'Zelvorin',
-  pushNow: 'ახლა',
-  pushBody: 'ახალი მოთხოვნა: მანქანა გზას კეტავს',
-  lockTime: '09:41',
-};
-
+// The home dashboard, the notifications tab and the my-QR tab.
 export const home = {
   greeting: (name: string): string => `გამარჯობა, ${name}`,
   subtitle: 'მანქანა გიკეტავს გზას?',
@@ -102,114 +74,27 @@ export const notifications = {
   } satisfies Record<NotificationKind, string>,
 };
 
-export const premium = {
-  title: 'Premium',
-  tagline: 'დაურეკე მძღოლს პირდაპირ Zelvorin-იდან — ნომრების გაუმხელად.',
-  price: (price: string, days: number): string => `${price} / ${days} დღე`,
-  periodShort: (days: number): string => `/ ${days} დღე`,
-  badgeLabel: 'Premium-ის ნიშანი',
-  compareTitle: 'რას ამატებს Premium',
-  compareFree: 'უფასო',
-  comparePremium: 'Premium',
-  compareYes: 'კი',
-  compareNo: 'არა',
-  compareRowLabel: (label: string, free: string, premium: string): string =>
-    `${label}: უფასო — ${free}, Premium — ${premium}`,
-  compareRows: [
-    { label: 'მოთხოვნა და ანონიმური ჩატი', free: true, premium: true },
-    { label: 'ნომრები დამალულია — ზარიც და ჩატიც', free: true, premium: true },
-    { label: 'ზარზე პასუხი', free: true, premium: true },
-    { label: 'ზარის დაწყება ჩატიდან', free: false, premium: true },
-    { label: 'პირდაპირი ზარი QR-დან, მოთხოვნის გარეშე', free: false, premium: true },
-  ],
-  directNote: 'პირდაპირი ზარი — ერთსა და იმავე ადამიანთან დღეში 2-ჯერ. თუ არ უპასუხა, მოთხოვნა თავისით გაეგზავნება.',
-  renewsNote: (price: string, days: number): string =>
-    `ყოველ ${days} დღეში ${price} ავტომატურად ჩამოიჭრება შენი ბარათიდან. გაუქმება ნებისმიერ დროს შეგიძლია აქვე — Premium დარჩება გადახდილი პერიოდის ბოლომდე.`,
-  onceNote: (days: number): string => `ერთჯერადი გადახდა ${days} დღისთვის — ავტომატურად არ განახლდება.`,
-  buy: 'Premium-ის ყიდვა',
-  buyAgain: 'Premium-ის განახლება',
-  payHint: 'გადახდა ბარათით, საქართველოს ბანკის გვერდზე — ბარათის მონაცემებს Zelvorin ვერ ხედავს.',
-  consent:
-    'ყიდვით ეთანხმები, რომ Premium მაშინვე იწყება და გადახდილი პერიოდის თანხა არ ბრუნდება, გარდა შეცდომით ან ორმაგად გადახდისა.',
-  terms: 'მომსახურების პირობები',
-  activeUntil: (date: string): string => `Premium აქტიურია ${date}-მდე`,
-  activeForever: 'Premium აქტიურია ვადის გარეშე',
-  nextCharge: (date: string, amount: string): string => `შემდეგი ჩამოჭრა: ${date}, ${amount}`,
-  notRenewing: 'ავტომატური განახლება გამორთულია — ვადის ბოლოს Premium დასრულდება.',
-  cancel: 'გამოწერის გაუქმება',
-  cancelConfirmTitle: 'გავაუქმოთ გამოწერა?',
-  cancelConfirmBody: (date: string): string => `ბარათიდან თანხა აღარ ჩამოიჭრება. Premium დარჩება ${date}-მდე.`,
-  keep: 'დატოვება',
-  cancelled: (date: string): string => `გამოწერა გაუქმდა. Premium დარჩება ${date}-მდე.`,
-  paidBanner: 'გადახდა დადასტურდა — Premium აქტიურია!',
-  failedBanner: 'გადახდა ვერ შესრულდა. შეგიძლია სცადო თავიდან.',
-  pendingBanner: 'გადახდა ჯერ არ დადასტურებულა. თუ გადაიხადე, რამდენიმე წუთში განახლდება.',
-  checking: 'ვამოწმებთ გადახდას…',
-  salesOff: 'Premium-ის ყიდვა მალე გაიხსნება.',
-  payOpen: 'ბანკის გვერდი ვერ გაიხსნა. სცადე თავიდან.',
-  unavailable: 'Premium-ის ყიდვა ახლა შეუძლებელია. სცადე მოგვიანებით.',
-};
-
-export const profile = {
-  title: 'პროფილი',
-  memberSince: (date: string): string => `წევრი ${date}-დან`,
-  phoneHint: 'ნომერი ხილულია მხოლოდ შენთვის',
-  sectionAccount: 'ანგარიში',
-  sectionSafety: 'უსაფრთხოება',
-  myVehicles: 'ჩემი მანქანები',
-  myOrders: 'ჩემი შეკვეთები',
-  premiumUntil: (date: string): string => `Premium აქტიურია ${date}-მდე`,
-  premiumForever: 'Premium აქტიურია ვადის გარეშე',
-  premiumOffer: 'Premium — დაურეკე პირდაპირ',
-  premiumOfferHint: 'ზარი აპიდან, ნომრების გაუმხელად',
-  premiumManage: 'სტატუსი და გამოწერა',
-  statVehicles: 'მანქანა',
-  statChats: 'საუბარი',
-  statOrders: 'შეკვეთა',
-  statLabel: (count: number, label: string): string => `${count} ${label}`,
-  notificationSettings: 'შეტყობინებების პარამეტრები',
-  blockedUsers: 'დაბლოკილი მომხმარებლები',
-  privacy: 'კონფიდენციალურობის პოლიტიკა',
-  terms: 'მომსახურების პირობები',
-  help: 'დახმარება და კონტაქტი',
-  howItWorks: 'როგორ მუშაობს Zelvorin',
-  openFailed: 'ბმული ვერ გაიხსნა. სცადე მოგვიანებით.',
-  logout: 'გასვლა',
-  logoutConfirmTitle: 'გავიდეთ ანგარიშიდან?',
-  deleteAccount: 'ანგარიშის წაშლა',
-  deleteAccountHint: 'სამუდამოდ, აღდგენის გარეშე',
-};
-
-export const blocked = {
-  title: 'დაბლოკილი მომხმარებლები',
-  emptyTitle: 'დაბლოკილი არავინ გყავს',
-  emptyBody: 'ვისაც დაბლოკავ, ის Zelvorin-ით ვეღარ დაგიკავშირდება.',
-  since: (date: string): string => `დაბლოკილია ${date}-დან`,
-  unblock: 'განბლოკვა',
-  unblockConfirmTitle: 'განვბლოკოთ?',
-  unblockConfirmBody: 'ის კვლავ შეძლებს შენთან დაკავშირებას QR კოდით.',
-};
-
-export const accountDelete = {
-  title: 'ანგარიშის წაშლა',
-  introTitle: 'წავშალოთ ანგარიში სამუდამოდ?',
-  introBody: 'ეს მოქმედება შეუქცევადია.',
-  consequences: [
-    'ყველა მანქანა და QR კოდი წაიშლება — დაბეჭდილი QR სტიკერები აღარ იმუშავებს.',
-    'ყველა აქტიური ანონიმური საუბარი დაიხურება.',
-    'შენი პროფილი და ტელეფონის ნომერი წაიშლება Zelvorin-იდან.',
-  ],
-  startCta: 'გაგრძელება — SMS კოდის მიღება',
-  otpTitle: 'დაადასტურე, რომ ეს შენ ხარ',
-  otpBody: (maskedPhone: string): string => `უსაფრთხოებისთვის გამოგიგზავნეთ კოდი ნომერზე ${maskedPhone}`,
-  verifyCta: 'კოდის დადასტურება',
-  confirmTitle: 'ბოლო ნაბიჯი',
-  confirmBody: 'დადასტურებისთვის ჩაწერე სიტყვა ქვემოთ. ამის შემდეგ ანგარიშის აღდგენა შეუძლებელია.',
-  confirmLabel: (word: string): string => `ჩაწერე: ${word}`,
-  deleteCta: 'ანგარიშის სამუდამოდ წაშლა',
-  deleting: 'ანგარიში იშლება…',
-  wordMismatch: 'ჩაწერე სიტყვა ზუსტად ისე, როგორც მითითებულია.',
-  notConfirmed: 'წაშლა ვერ დადასტურდა. შეამოწმე ინტერნეტი და სცადე თავიდან.',
-  reauthAgain: 'დადასტურების ვადა ამოიწურა. მოითხოვე ახალი კოდი.',
-  keepAccount: 'ანგარიშის დატოვება',
+export const qr = {
+  title: 'ჩემი QR',
+  subtitle: 'დაბეჭდე და განათავსე საქარე მინაზე შიგნიდან.',
+  scanHint: 'დაასკანერე Zelvorin-ით',
+  howItWorks: 'როგორ მუშაობს',
+  step1: 'განათავსე QR კოდი მანქანაზე თვალსაჩინო ადგილას.',
+  step2: 'სხვა მძღოლი დაასკანერებს და გამოგიგზავნის მოთხოვნას.',
+  step3: 'მიიღებ შეტყობინებას და უპასუხებ ანონიმურად.',
+  shareMessage: (link: string): string => `Zelvorin — დამიკავშირდი ამ ბმულით: ${link}`,
+  paused: 'კონტაქტი შეჩერებულია',
+  revoked: 'QR კოდი გაუქმებულია',
+  noVehicles: 'QR კოდის მისაღებად ჯერ დაამატე მანქანა.',
+  mockNote: 'სადემონსტრაციო კოდი. რეალურ QR ტოკენს სერვერი შექმნის.',
+  stickerLabel: (plate: string): string => `QR სტიკერი, ${plate}`,
+  numberHidden: 'ნომერი დამალულია',
+  actions: {
+    onScreen: 'ეკრანზე',
+    sticker: 'სტიკერი',
+    save: 'შენახვა',
+    share: 'გაზიარება',
+    order: 'შეკვეთა',
+  },
+  onScreenHint: 'ასე უჩვენე ვინმეს, ვისაც ტელეფონით უნდა დაასკანეროს.',
 };

@@ -1,8 +1,14 @@
-import { calls, chat, contact, request, scanner } from './contact';
-import { accountDelete, blocked, home, intro, notifications, premium, profile } from './home';
+import { accountDelete, blocked, profile } from './account';
+import { calls } from './calls';
+import { chat, contact, request, scanner } from './contact';
+import { home, notifications, qr } from './home';
+import { intro } from './intro';
+import { orders } from './orders';
+import { premium } from './premium';
 import { common, errors, privacy, qrStatus, vehicleColors } from './shared';
 import { auth, otp, push, tabs, update, welcome } from './shell';
-import { orders, qr, sticker, vehicle } from './vehicles';
+import { sticker } from './sticker';
+import { vehicle } from './vehicles';
 
 export type DeepReadonly<T> = T extends (...args: never[]) => unknown
   ? T

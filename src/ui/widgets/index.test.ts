@@ -19,6 +19,8 @@ test('the widget index lists exactly the domain widgets, the sticker view includ
       'QrCodeView',
       'QrStatusPill',
       'QrStickerView',
+      'ScanCorners',
+      'ScanLine',
       'VehicleCard',
       'VEHICLE_COLORS',
       'vehicleSwatch',

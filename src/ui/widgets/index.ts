@@ -10,6 +10,7 @@ export { PlateBadge } from './plate-badge';
 export { PrivacyNotice } from './privacy-notice';
 export { QrCodeView } from './qr-code-view';
 export { QrStatusPill } from './qr-status-pill';
+export { ScanCorners, ScanLine } from './scan-corners';
 // The sticker subsystem draws the sticker from its own model; this index only lists the view.
 // Its module imports leaf modules of the design system, never this index, so there is no cycle.
 // eslint-disable-next-line no-restricted-imports

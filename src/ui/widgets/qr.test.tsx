@@ -44,7 +44,7 @@ describe('QR encoding in byte mode at level Q', () => {
 describe('QrCodeView', () => {
   test('draws a window two modules wider than the symbol on every side', () => {
     const { UNSAFE_getByProps } = render(<QrCodeView value={link(32)} size={200} accessibilityLabel="QR" />);
-    expect(screen.getByRole('img', { name: 'QR' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'QR' })).toBeOnTheScreen();
     expect(UNSAFE_getByProps({ viewBox: '-2 -2 33 33' }).props).toMatchObject({ width: 200, height: 200 });
   });
 

@@ -130,8 +130,8 @@ describe('PhoneField', () => {
 
   test('the field shows the +995 prefix, the error and the phone keypad', () => {
     render(<PhoneField value="" onChange={jest.fn()} error="არასწორი ნომერი" />);
-    expect(screen.getByText('🇬🇪 +995')).toBeTruthy();
-    expect(screen.getByText('არასწორი ნომერი')).toBeTruthy();
+    expect(screen.getByText('🇬🇪 +995')).toBeOnTheScreen();
+    expect(screen.getByText('არასწორი ნომერი')).toBeOnTheScreen();
     expect(field().props).toMatchObject({ keyboardType: 'phone-pad', placeholder: '5XX XX XX XX' });
   });
 });
@@ -144,7 +144,7 @@ describe('PrivacyNotice', () => {
   ])('with title %j it is announced as %j', (title, label) => {
     const body = 'Body';
     render(<PrivacyNotice title={title} body={body} />);
-    expect(screen.getByLabelText(label)).toBeTruthy();
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
     expect(screen.queryByText('Title')).toBe(title ? screen.getByText('Title') : null);
   });
 

@@ -61,8 +61,8 @@ describe('NotificationItem', () => {
     render(<NotificationItem item={note({ kind: 'contact_request', read: false })} onPress={onPress} />);
     const card = screen.getByRole('button');
     expect(card.props.accessibilityHint).toBe('უპასუხე');
-    expect(screen.getByText('უპასუხე →')).toBeTruthy();
-    expect(screen.getByText('5 წთ')).toBeTruthy();
+    expect(screen.getByText('უპასუხე →')).toBeOnTheScreen();
+    expect(screen.getByText('5 წთ')).toBeOnTheScreen();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
@@ -126,7 +126,7 @@ describe('vehicle widgets', () => {
     const plate = screen.getByText('AA-123-BB');
     expect(plate.props.numberOfLines).toBe(1);
     expect(flatStyle(plate)).toMatchObject({ fontSize, letterSpacing: 1.2 });
-    expect(screen.getByText('GE')).toBeTruthy();
+    expect(screen.getByText('GE')).toBeOnTheScreen();
   });
 
   test.each([

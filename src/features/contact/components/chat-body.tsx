@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { ChatBubble, ChatComposer, PrivacyNotice } from '@/ui/widgets';
 
 import type { LoadedChat } from '../chat-rules';
 import { useChat } from '../use-chat';
+import { useCloseScreen } from '../use-close-screen';
 import { useSessionModeration } from '../use-session-moderation';
 import { useStartCall } from '../use-start-call';
 
@@ -23,7 +23,7 @@ const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <ChatBubble mess
 const MIN_FONT_SCALE = 0.85;
 
 export function ChatBody({ sessionRef, initial }: ChatBodyProps) {
-  const router = useRouter();
+  const close = useCloseScreen();
   const chat = useChat(sessionRef, initial);
   const call = useStartCall(sessionRef);
   const moderation = useSessionModeration(sessionRef, chat.ended);
@@ -33,7 +33,7 @@ export function ChatBody({ sessionRef, initial }: ChatBodyProps) {
 
   const header = (
     <View style={styles.header}>
-      <IconButton icon="chevronLeft" accessibilityLabel={t.common.back} onPress={() => router.back()} />
+      <IconButton icon="chevronLeft" accessibilityLabel={t.common.back} onPress={close} />
       <View style={styles.title}>
         <AppText variant="subheading" numberOfLines={1} adjustsFontSizeToFit minimumFontScale={MIN_FONT_SCALE}>
           {chat.session.counterpartAlias}

@@ -136,28 +136,35 @@ export function OrderForm({ vehicle, options }: OrderFormProps) {
           <Button label={t.orders.promoRemove} variant="secondary" size="md" onPress={form.removePromo} />
         </View>
       ) : (
-        <View style={styles.promoRow}>
-          <View style={styles.promoField}>
-            <TextField
-              label={t.orders.promoLabel}
-              value={form.promoText}
-              onChangeText={form.changePromoText}
-              maxLength={PROMO_MAX}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              autoComplete="off"
-              error={form.promoError}
+        <View style={styles.promo}>
+          {/* The button lines up with the input box, whatever height the label wraps to. */}
+          <View style={[styles.promoRow, styles.promoRowBottom]}>
+            <View style={styles.promoField}>
+              <TextField
+                label={t.orders.promoLabel}
+                value={form.promoText}
+                onChangeText={form.changePromoText}
+                maxLength={PROMO_MAX}
+                autoCapitalize="characters"
+                autoCorrect={false}
+                autoComplete="off"
+              />
+            </View>
+            <Button
+              label={t.orders.promoApply}
+              variant="secondary"
+              size="md"
+              loading={form.promoChecking}
+              disabled={promoCodeOf(form.promoText) === ''}
+              onPress={() => void form.applyPromo()}
+              style={styles.promoApply}
             />
           </View>
-          <Button
-            label={t.orders.promoApply}
-            variant="secondary"
-            size="md"
-            loading={form.promoChecking}
-            disabled={promoCodeOf(form.promoText) === ''}
-            onPress={() => void form.applyPromo()}
-            style={styles.promoApply}
-          />
+          {form.promoError !== undefined && (
+            <AppText variant="caption" color="danger" accessibilityLiveRegion="polite">
+              {form.promoError}
+            </AppText>
+          )}
         </View>
       )}
       {options.methods.length > 1 && (
@@ -207,6 +214,8 @@ const styles = StyleSheet.create({
   vehicle: { gap: spacing.xxs },
   promoRow: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
   promoField: { flex: 1 },
-  promoApply: { marginTop: 26 },
+  promo: { gap: spacing.xs },
+  promoRowBottom: { alignItems: 'flex-end' },
+  promoApply: { minHeight: 56 },
   summary: { gap: spacing.xs },
 });

@@ -1,8 +1,8 @@
 import type { BackendEnv } from './backend-env';
 import { createBackendEnv } from './backend-env';
-import type { TableAnswer } from './call-wrappers';
-import { makeInvoke, makeRpc, query } from './call-wrappers';
 import type { ZelvorinClient } from './client';
+import type { TableAnswer } from './procedure-wrappers';
+import { makeInvoke, makeRpc, query } from './procedure-wrappers';
 import type { WireClient } from './testing/wire-client';
 import { createWireClient, signInByPhone } from './testing/wire-client';
 import type { WireServer } from './testing/wire-server';

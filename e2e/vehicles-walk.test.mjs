@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { followLink } from './support/app.mjs';
+import { openPhone } from './support/browser.mjs';
+import { signInOnMock } from './support/contact.mjs';
+import { serveStatic } from './support/static-server.mjs';
+import { TEXT } from './support/texts.mjs';
+
+const SHOTS = process.env.WALK_SHOTS;
+
+let site;
+let phone;
+
+before(async () => {
+  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
+  phone = await openPhone({ reducedMotion: 'reduce' });
+});
+
+after(async () => {
+  await phone?.browser.close();
+  await site?.close();
+});
+
+const pathOf = (page) => new URL(page.url()).pathname;
+const shoot = async (page, name) => {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+};
+
+describe('a new user adds a vehicle and manages it', () => {
+  let page;
+  let detailsPath;
+
+  test('a plate typed in lower case with blanks is normalised on leaving the field', async () => {
+    page = phone.page;
+    await signInOnMock(page, site.url);
+    await followLink(page, '/vehicles/add');
+    await page.getByRole('heading', { name: TEXT.addVehicleTitle }).waitFor();
+    const plate = page.getByRole('textbox', { name: TEXT.plateLabel });
+    await plate.fill('aa 123 bb');
+    assert.equal(await plate.inputValue(), 'AA 123 BB');
+    await page.getByRole('textbox', { name: TEXT.makeLabel }).click();
+    assert.equal(await plate.inputValue(), 'AA-123-BB');
+    await shoot(page, 'add-vehicle');
+  });
+
+  test('adding it lands on its details with the just-added banner, and back leads past the form', async () => {
+    await page.getByRole('textbox', { name: TEXT.makeLabel }).fill('Honda');
+    await page.getByRole('textbox', { name: TEXT.modelLabel }).fill('Civic');
+    await page.getByRole('radio', { name: TEXT.colorRed }).click();
+    await page.getByRole('button', { name: TEXT.addVehicle }).click();
+    await page.getByRole('heading', { name: TEXT.vehicleDetailsTitle }).waitFor();
+    await page.getByText(TEXT.vehicleAddedBanner, { exact: true }).waitFor();
+    await page.getByLabel(TEXT.vehicleStageLabel('Honda Civic'), { exact: true }).waitFor();
+    detailsPath = pathOf(page);
+    assert.match(detailsPath, /^\/vehicles\/[A-Za-z0-9_-]+$/);
+    await shoot(page, 'vehicle-added');
+  });
+
+  test('contact is paused and resumed with the switch', async () => {
+    const toggle = page.getByRole('switch', { name: TEXT.receiveRequests });
+    await toggle.click();
+    await page.getByText(TEXT.receivingOff, { exact: true }).waitFor();
+    await page.getByText(TEXT.qrPaused, { exact: true }).waitFor();
+    await toggle.click();
+    await page.getByText(TEXT.receivingOn, { exact: true }).waitFor();
+  });
+
+  test('the sticker tile opens the sticker screen, and back returns to the details', async () => {
+    await page.getByRole('button', { name: TEXT.stickerTile, exact: true }).click();
+    await page.getByRole('heading', { name: TEXT.stickerTitle }).waitFor();
+    assert.match(pathOf(page), /^\/vehicles\/sticker\/[A-Za-z0-9_-]+$/);
+    await page.getByRole('button', { name: TEXT.back, exact: true }).filter({ visible: true }).click();
+    await page.getByRole('heading', { name: TEXT.vehicleDetailsTitle }).waitFor();
+    assert.equal(pathOf(page), detailsPath);
+  });
+
+  test('the QR tile switches to the my-QR tab; the details then open again from a link', async () => {
+    await page.getByRole('button', { name: TEXT.qrTile, exact: true }).click();
+    await page.getByRole('tab', { name: TEXT.tabs[1], selected: true }).waitFor();
+    assert.equal(pathOf(page), '/qr');
+    await followLink(page, detailsPath);
+    await page.getByRole('heading', { name: TEXT.vehicleDetailsTitle }).waitFor();
+  });
+
+  test('deleting it after confirming in the dialog returns to the screen before the form', async () => {
+    await page.getByRole('button', { name: TEXT.deleteVehicle, exact: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: TEXT.deleteVehicleTitle });
+    await dialog.waitFor();
+    await shoot(page, 'vehicle-delete-dialog');
+    await dialog.getByRole('button', { name: TEXT.deleteVehicle, exact: true }).click();
+    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    assert.equal(pathOf(page), '/');
+    assert.deepEqual(phone.errors, []);
+  });
+});
