@@ -206,3 +206,15 @@ Object.assign(TEXT, {
   deleteCta: t.accountDelete.deleteCta,
   accountDeleted: t.common.accountDeleted,
 });
+
+// The call screen.
+Object.assign(TEXT, {
+  notFound: 'ეს QR კოდი ვერ მოიძებნა ან აღარ მოქმედებს.',
+  callNumbersHidden: 'ნომრები დამალულია ორივე მხარისთვის.',
+  callOutgoing: 'რეკავს…',
+  callConnecting: 'კავშირი მყარდება…',
+  callEnded: 'ზარი დასრულდა',
+  callHangUp: 'დასრულება',
+  callMute: 'მიკროფონი',
+  callSpeaker: 'დინამიკი',
+});
