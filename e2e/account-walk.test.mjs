@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { introGone } from './support/app.mjs';
+import { homeShown, introGone } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
@@ -22,7 +22,7 @@ async function signIn() {
   await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
   await page.getByRole('button', { name: TEXT.sendCode }).click();
   await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 }
 
 async function openProfile() {
@@ -50,7 +50,11 @@ describe('a new user looks after the account', () => {
     await page.getByText(MASKED, { exact: true }).waitFor();
     const since = await page.getByText(TEXT.memberSince).innerText();
     assert.ok(since.includes(String(new Date().getFullYear())), since);
-    await page.getByText(TEXT.mockBadge, { exact: true }).waitFor();
+    // The home tab stays drawn beside it with a badge of its own: read the one under the title.
+    const profile = page
+      .locator('div', { has: page.getByRole('heading', { name: TEXT.profileTitle, exact: true }) })
+      .last();
+    await profile.getByText(TEXT.mockBadge, { exact: true }).waitFor();
     await page.getByRole('button', { name: TEXT.statLabel }).first().waitFor();
     assert.equal(await page.getByRole('button', { name: TEXT.statLabel }).count(), 3);
     for (const name of [TEXT.sectionAccount, TEXT.sectionSafety]) {
