@@ -137,6 +137,9 @@ Object.assign(TEXT, {
   // The seeded chat session's aliases, from the mock backend's demo data.
   chatCounterpart: 'მძღოლი #A7',
   chatOwnerAlias: 'მანქანის მძღოლი',
+  chatSeededFirstMessage: 'გამარჯობა! თქვენი მანქანა გასასვლელს მიკეტავს.',
+  chatExpiresIn: t.chat.expiresIn,
+  chatExpiresInAny: anyOf(t.chat.expiresIn),
   chatEmptyTitle: t.chat.emptyTitle,
   chatPlaceholder: t.chat.placeholder,
   chatSend: t.chat.send,
@@ -234,4 +237,13 @@ Object.assign(TEXT, {
   callHangUp: 'დასრულება',
   callMute: 'მიკროფონი',
   callSpeaker: 'დინამიკი',
+});
+
+// The two-party test: the owner's answer, the call as it goes, and a refused request.
+Object.assign(TEXT, {
+  requestAccept: t.request.accept,
+  callIncoming: t.calls.incoming,
+  callAnswer: t.calls.answer,
+  callClose: t.calls.close,
+  contactUnavailable: t.errors.codes.unavailable,
 });
