@@ -346,7 +346,7 @@ describe('an owner and a driver meet through the sticker, chat, call, and the ow
   });
   step('the owner lifts the block from the blocked-users list, and the driver can ask again', async () => {
     await owner.getByRole('tab', { name: TEXT.tabs[3] }).click();
-    await owner.getByRole('button', { name: new RegExp(`^${TEXT.profileBlocked}`) }).click();
+    await owner.getByRole('button', { name: TEXT.blockedUsers, exact: true }).click();
     await owner.getByRole('heading', { name: TEXT.blockedTitle }).waitFor();
     await owner.getByText(REQUESTER_ALIAS, { exact: true }).waitFor();
     await owner.getByRole('button', { name: TEXT.blockedUnblock }).click();

@@ -248,26 +248,11 @@ Object.assign(TEXT, {
   contactUnavailable: t.errors.codes.unavailable,
 });
 
-// The profile tab and the account screens it opens.
+// The profile's rows that lead to other screens, and lifting a block.
 Object.assign(TEXT, {
-  profileTitle: t.profile.title,
-  profileMyVehicles: t.profile.myVehicles,
-  profileMyOrders: t.profile.myOrders,
-  profileHowItWorks: t.profile.howItWorks,
-  profileBlocked: t.profile.blockedUsers,
-  profileLogout: t.profile.logout,
-  profileLogoutConfirmTitle: t.profile.logoutConfirmTitle,
-  profileDeleteAccount: t.profile.deleteAccount,
+  myVehiclesRow: t.profile.myVehicles,
+  myOrdersRow: t.profile.myOrders,
   blockedTitle: t.blocked.title,
-  blockedEmptyTitle: t.blocked.emptyTitle,
   blockedUnblock: t.blocked.unblock,
   blockedUnblockConfirmTitle: t.blocked.unblockConfirmTitle,
-  introNext: t.intro.next,
-  introDone: t.intro.done,
-  deleteIntroTitle: t.accountDelete.introTitle,
-  deleteStart: t.accountDelete.startCta,
-  deleteOtpTitle: t.accountDelete.otpTitle,
-  deleteConfirmTitle: t.accountDelete.confirmTitle,
-  deleteConfirmLabel: anyOf(t.accountDelete.confirmLabel),
-  deleteCta: t.accountDelete.deleteCta,
 });
