@@ -4,7 +4,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/ui';
 import { AppText, Icon } from '@/ui';
-import { useScreenFocused } from '@/ui/data';
+import { useScreenFocused, useSystemFlag } from '@/ui/data';
 import { useReduceMotion } from '@/ui/motion';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -18,29 +18,8 @@ const SCROLL_EVENT_MS = 32;
 export const pageAt = (offset: number, pageWidth: number, count: number): number =>
   Math.min(Math.max(Math.round(offset / pageWidth), 0), count - 1);
 
-function useScreenReaderOn(): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    let shown = true;
-    // A change event is newer than the first answer, which must then not undo it.
-    let changed = false;
-    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', (enabled: boolean) => {
-      changed = true;
-      setOn(enabled);
-    });
-    AccessibilityInfo.isScreenReaderEnabled().then(
-      (enabled) => {
-        if (shown && !changed) setOn(enabled);
-      },
-      () => undefined,
-    );
-    return () => {
-      shown = false;
-      subscription.remove();
-    };
-  }, []);
-  return on;
-}
+const useScreenReaderOn = (): boolean =>
+  useSystemFlag('screenReaderChanged', () => AccessibilityInfo.isScreenReaderEnabled());
 
 export function WelcomeFeatures({ features }: { features: readonly Feature[] }) {
   const [pageWidth, setPageWidth] = useState(0);

@@ -6,3 +6,4 @@ export type { Countdown } from './use-countdown';
 export { useCountdown } from './use-countdown';
 export { useNow } from './use-now';
 export { useRefreshOnFocus } from './use-refresh-on-focus';
+export { useSystemFlag } from './use-system-flag';
