@@ -126,7 +126,9 @@ test('two browser pages call each other over real WebRTC: both connect, audio fl
   await pages.caller.evaluate((call) => window.startCall(call), view('caller'));
 
   // The caller's offer waits at the backend until the callee answers.
-  await new Promise((resolve) => setTimeout(resolve, 300));
+  for (const end = Date.now() + 10_000; signals.length === 0 && Date.now() < end;) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
   assert.equal(signals[0]?.kind, 'offer');
   assert.equal(signals[0]?.from, 'caller');
 

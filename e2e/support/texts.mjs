@@ -176,3 +176,15 @@ Object.assign(TEXT, {
   modelLabel: t.vehicle.modelLabel,
   addVehicleSubmit: t.vehicle.submit,
 });
+
+// The call screen.
+Object.assign(TEXT, {
+  notFound: 'ეს QR კოდი ვერ მოიძებნა ან აღარ მოქმედებს.',
+  callNumbersHidden: 'ნომრები დამალულია ორივე მხარისთვის.',
+  callOutgoing: 'რეკავს…',
+  callConnecting: 'კავშირი მყარდება…',
+  callEnded: 'ზარი დასრულდა',
+  callHangUp: 'დასრულება',
+  callMute: 'მიკროფონი',
+  callSpeaker: 'დინამიკი',
+});

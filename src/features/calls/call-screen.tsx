@@ -1,12 +1,60 @@
-import { asCallRef } from '@/shell/routes';
+import { router } from 'expo-router';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { fail } from '@/domain/result';
+import { asCallRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
-import { Screen } from '@/ui/kit/screen';
-import { ScreenHeader } from '@/ui/kit/screen-header';
+import { AppText, Button, LoadingState, Screen } from '@/ui';
+import { useAsync } from '@/ui/data';
+import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
+import { spacing } from '@/ui/theme';
 
-import { useShownCallScreen } from './open-call-screen';
+import { CallBody } from './call-body';
+import { useCallScreenDeps } from './call-screen-deps';
+import { useShownCall } from './open-call-screen';
 
+/** The call route: loads the call once and shows it; a call that cannot be loaded says why. */
 export function CallScreen() {
-  useShownCallScreen(asCallRef(useParam('callRef')));
-  return <Screen header={<ScreenHeader title={t.calls.button} leading="close" />} />;
+  const callRef = asCallRef(useParam('callRef'));
+  // Counted as shown while it loads too, so a push tap meanwhile opens no second screen.
+  useShownCall(callRef);
+  const { service } = useCallScreenDeps();
+  const loader = useCallback(
+    () => (callRef === null ? Promise.resolve(fail('not_found')) : service.get(callRef)),
+    [callRef, service],
+  );
+  const { state } = useAsync(loader);
+
+  if (state.status === 'error') return <Ended message={errorMessage(state.error)} />;
+  if (state.status === 'success') return <CallBody key={state.data.ref} call={state.data} />;
+  return (
+    <Screen tone="brand" scroll={false}>
+      <LoadingState />
+    </Screen>
+  );
 }
+
+/** The view of a call that cannot be shown, with a way out. */
+export function Ended({ message }: { message: string }) {
+  const close = () => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.home);
+  };
+  return (
+    <Screen tone="brand" scroll={false} contentStyle={styles.ended}>
+      <View style={styles.message}>
+        <AppText variant="heading" color="textOnDark" align="center" role="heading">
+          {message}
+        </AppText>
+      </View>
+      <Button variant="secondary" label={t.calls.close} onPress={close} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  ended: { paddingVertical: spacing.xxl },
+  message: { flex: 1, justifyContent: 'center' },
+});

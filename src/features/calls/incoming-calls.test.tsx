@@ -1,13 +1,11 @@
-import { router, Stack } from 'expo-router';
+import { router, Stack, useLocalSearchParams } from 'expo-router';
 import { act, renderHook, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import type { Call } from '@/services/records';
 import { registerLaunchIntro } from '@/shell/launch-intro/launch-intro-registry';
-import { t } from '@/ui/text';
 
-import { CallScreen } from './call-screen';
-import { openCallScreen } from './open-call-screen';
+import { openCallScreen, useShownCall } from './open-call-screen';
 import type { IncomingCallsOptions } from './use-incoming-calls';
 import { useIncomingCalls } from './use-incoming-calls';
 
@@ -36,7 +34,11 @@ describe('openCallScreen', () => {
       {
         _layout: () => <Stack screenOptions={{ headerShown: false }} />,
         index: () => <Text>home</Text>,
-        'call/[callRef]': CallScreen,
+        'call/[callRef]': function CallStandIn() {
+          const { callRef } = useLocalSearchParams<{ callRef: string }>();
+          useShownCall(callRef);
+          return <Text>call screen</Text>;
+        },
       },
       { initialUrl: '/' },
     );
@@ -56,7 +58,7 @@ describe('openCallScreen', () => {
     const { getPathname, getRouterState } = appWithCallRoute();
     act(() => openCallScreen('call-1'));
     expect(getPathname()).toBe('/call/call-1');
-    expect(screen.getByText(t.calls.button)).toBeOnTheScreen();
+    expect(screen.getByText('call screen')).toBeOnTheScreen();
 
     const endIntro = jest.fn();
     registerLaunchIntro(endIntro);
@@ -74,10 +76,18 @@ describe('openCallScreen', () => {
     act(() => openCallScreen('call-1'));
     act(() => openCallScreen('call-2'));
     act(() => router.back());
-    expect(screen.getAllByText(t.calls.button)).toHaveLength(1);
+    expect(screen.getAllByText('call screen')).toHaveLength(1);
 
     act(() => openCallScreen('call-1'));
     expect(getRouterState()?.routes.at(-1)?.state?.routes).toHaveLength(2);
+  });
+
+  test('a call whose screen lies beneath another call is not opened a second time', () => {
+    const { getRouterState } = appWithCallRoute();
+    act(() => openCallScreen('call-1'));
+    act(() => openCallScreen('call-2'));
+    act(() => openCallScreen('call-1'));
+    expect(getRouterState()?.routes.at(-1)?.state?.routes).toHaveLength(3);
   });
 
   test('never fails its caller', () => {

@@ -4,12 +4,17 @@ import { useEffect } from 'react';
 import { endLaunchIntro } from '@/shell/launch-intro/launch-intro-registry';
 import { routes } from '@/shell/routes';
 
-// The calls whose screens are open, in the order they opened: a call opens over the one before,
-// so the last is the one shown, and closing it shows the call beneath again.
+// The calls whose views are mounted, in the order they mounted: a call opens over the one
+// before, so the last is the one shown, and closing it shows the call beneath again.
 const openCalls: string[] = [];
 
-/** Marks the call screen of `callRef` as open, for as long as the caller stays open. */
-export function useShownCallScreen(callRef: string | null): void {
+/** The call whose view is on top, or null when no call view is mounted. */
+export function shownCall(): string | null {
+  return openCalls.at(-1) ?? null;
+}
+
+/** Marks the call view of `callRef` as mounted, for as long as the caller stays mounted. */
+export function useShownCall(callRef: string | null): void {
   useEffect(() => {
     if (callRef === null) return undefined;
     openCalls.push(callRef);
@@ -26,10 +31,11 @@ const pushCallRoute: CallScreenNavigator = (href) => router.push(href);
 
 /**
  * Opens the call screen on top of whatever is shown, ending the launch intro first. A call
- * whose screen is already shown is left alone, so a push tap and the watcher never open it twice.
+ * that already has a mounted view is left alone, also beneath another call: two views of one
+ * call would run two sessions over one call channel.
  */
 export function openCallScreen(callRef: string, navigate: CallScreenNavigator = pushCallRoute): void {
-  if (openCalls.at(-1) === callRef) return;
+  if (openCalls.includes(callRef)) return;
   try {
     endLaunchIntro();
     navigate(routes.call(callRef));

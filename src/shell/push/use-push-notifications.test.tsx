@@ -1,10 +1,11 @@
-import { Stack, Tabs } from 'expo-router';
+import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
 import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
 import type { Result } from '@/domain/result';
 import { ok } from '@/domain/result';
+import { useShownCall } from '@/features/calls/open-call-screen';
 import type { PushKind, PushTarget } from '@/services/records';
 import { fakeAppState } from '@/shell/testing';
 
@@ -110,6 +111,10 @@ function tree(wiring: PushWiring) {
     '(app)/contact/scan': standIn('scan screen'),
     '(app)/contact/incoming/[requestRef]': standIn('incoming request screen'),
     '(app)/contact/chat/[sessionRef]': standIn('chat screen'),
+    '(app)/call/[callRef]': function CallStandIn() {
+      useShownCall(useLocalSearchParams<{ callRef: string }>().callRef);
+      return <Text>call screen</Text>;
+    },
   };
 }
 
@@ -205,6 +210,16 @@ describe('a tapped push', () => {
       expect(screensOf(push.getRouterState(), '(app)')).toEqual(['(tabs)']);
     },
   );
+
+  test('that resolves to nothing while a call screen is open leaves the call on top', async () => {
+    const push = await signedInAt('/call/call-1');
+    push.tap({ id: 'n-1', data: { v: 1, kind: 'accepted' } });
+    await push.answer(0, null);
+
+    expect(push.getPathname()).toBe('/call/call-1');
+    expect(screen.getByText('call screen')).toBeOnTheScreen();
+    expect(screensOf(push.getRouterState(), '(app)')).toEqual(['(tabs)', 'call/[callRef]']);
+  });
 
   test('whose destination arrives after sign-out causes no navigation, and the subscriptions have ended', async () => {
     const push = await signedInAt('/');

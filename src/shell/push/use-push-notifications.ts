@@ -1,7 +1,7 @@
 import { router, useSegments } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { openCallScreen } from '@/features/calls/open-call-screen';
+import { openCallScreen, shownCall } from '@/features/calls/open-call-screen';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { useAppActive } from '@/shell/use-app-active';
@@ -38,6 +38,9 @@ const navigateTo: PushWiring['navigate'] = (destination, onTabs) => {
       router.push(routes.chat(destination.ref), { withAnchor: true });
       return;
     case 'notifications':
+      // A call screen stays on top: stepping down to the tabs would close it, and with it the
+      // call. The list is one tap away once the call is over.
+      if (shownCall() !== null) return;
       // Above the tabs, step back down to them; on the tabs, only switch tab.
       if (onTabs) router.navigate(routes.notifications);
       else router.dismissTo(routes.notifications);

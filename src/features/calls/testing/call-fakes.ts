@@ -4,6 +4,7 @@
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call, CallSignal, IceConfig } from '@/services/records';
+import { deferred } from '@/services/testing';
 
 import type { CallPeer, CallPlatform, IceCandidate } from '../call-contract';
 import type { CallSessionService } from '../call-session';
@@ -71,17 +72,7 @@ export function createFakeScheduler(start = 1_000_000): FakeScheduler {
   };
 }
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred };
 
 export const ICE: IceConfig = { iceServers: [{ urls: ['stun:stun.example.org:3478'] }], relayOnly: false };
 

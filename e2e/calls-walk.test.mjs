@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { followLink } from './support/app.mjs';
+import { openPhone } from './support/browser.mjs';
+import { signInOnMock } from './support/contact.mjs';
+import { serveStatic } from './support/static-server.mjs';
+import { TEXT } from './support/texts.mjs';
+
+// The mock's seeded chat, whose other side the signed-in premium user can call.
+const SEEDED_SESSION = 'ses_mock_P2vX9';
+
+let site;
+let phone;
+
+before(async () => {
+  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
+  phone = await openPhone({ reducedMotion: 'reduce' });
+});
+
+after(async () => {
+  await phone?.browser.close();
+  await site?.close();
+});
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+describe('the call screen', () => {
+  let page;
+
+  test.each = undefined;
+
+  for (const [name, path] of [
+    ['a malformed reference', '/call/x'],
+    ['a reference nobody knows', '/call/call_does_not_exist'],
+  ]) {
+    test(`${name} shows the not-found view, whose close leads home`, async () => {
+      if (page === undefined) {
+        page = phone.page;
+        await signInOnMock(page, site.url);
+      }
+      await followLink(page, path);
+      await page.getByRole('heading', { name: TEXT.notFound }).waitFor();
+      await page.getByRole('button', { name: TEXT.close }).click();
+      await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+      assert.equal(pathOf(page), '/');
+    });
+  }
+
+  test('a call from the chat rings, connects on the demo platform, runs its clock and hangs up back to the chat', async () => {
+    await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
+    await page.getByRole('button', { name: TEXT.callButton }).click();
+    await page.getByText(TEXT.callNumbersHidden, { exact: true }).waitFor();
+    assert.match(pathOf(page), /^\/call\/[A-Za-z0-9_-]+$/);
+    await page.getByText(TEXT.callOutgoing, { exact: true }).waitFor();
+    // The mock answers after two seconds; the demo peer connects 2.5 seconds after its audio.
+    await page.getByText(/^00:0\d$/).waitFor({ timeout: 10_000 });
+
+    const mute = page.getByRole('button', { name: TEXT.callMute });
+    await mute.click();
+    assert.equal(await mute.getAttribute('aria-selected'), 'true');
+    await page.screenshot({ path: '/tmp/zelvorin-call-connected.png' });
+
+    await page.getByRole('button', { name: TEXT.callHangUp }).click();
+    await page.getByText(TEXT.callEnded, { exact: true }).waitFor();
+    await page.screenshot({ path: '/tmp/zelvorin-call-ended.png' });
+    // The screen leaves by itself and the chat beneath shows again.
+    await page.waitForURL((url) => url.pathname === `/contact/chat/${SEEDED_SESSION}`, { timeout: 5000 });
+    await page.getByRole('button', { name: TEXT.callButton }).waitFor();
+  });
+});

@@ -1,0 +1,75 @@
+import { render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fail } from '@/domain/result';
+import type { CallsService } from '@/services/contract';
+import type { Call } from '@/services/records';
+
+import { CallBody } from './call-body';
+import type { CallScreenDeps } from './call-screen-deps';
+import { CallScreenDepsProvider } from './call-screen-deps';
+import type { CallSession, CallSessionOptions } from './call-session';
+import { seededState } from './call-view-rules';
+import { aCall } from './testing/call-fakes';
+
+type Made = { options: CallSessionOptions; handle: jest.Mocked<CallSession> };
+
+function fakeDeps() {
+  const made: Made[] = [];
+  const deps: CallScreenDeps = {
+    service: { get: async () => fail('not_found') } as unknown as CallsService,
+    platform: null,
+    createSession: (options) => {
+      const handle: jest.Mocked<CallSession> = {
+        answer: jest.fn(async () => undefined),
+        hangUp: jest.fn(async () => undefined),
+        toggleMute: jest.fn(),
+        toggleSpeaker: jest.fn(),
+        dispose: jest.fn(),
+      };
+      made.push({ options, handle });
+      return handle;
+    },
+  };
+  return { deps, made };
+}
+
+const METRICS = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } };
+
+describe('the call view', () => {
+  test('keeps its session for a new record of the same call, and starts a new one for another call', () => {
+    const fakes = fakeDeps();
+    const view = (call: Call) => (
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <CallScreenDepsProvider value={fakes.deps}>
+          <CallBody call={call} />
+        </CallScreenDepsProvider>
+      </SafeAreaProvider>
+    );
+    const rendered = render(view(aCall()));
+    rendered.rerender(view(aCall({ status: 'accepted' })));
+    expect(fakes.made).toHaveLength(1);
+    expect(fakes.made[0].handle.dispose).not.toHaveBeenCalled();
+
+    rendered.rerender(view(aCall({ ref: 'call-2', status: 'ringing' })));
+    expect(fakes.made).toHaveLength(2);
+    expect(fakes.made[0].handle.dispose).toHaveBeenCalledTimes(1);
+    expect(fakes.made[1].options.call.ref).toBe('call-2');
+
+    rendered.unmount();
+    expect(fakes.made[1].handle.dispose).toHaveBeenCalledTimes(1);
+  });
+
+  test('a state the session reports after the view has gone is dropped', () => {
+    const fakes = fakeDeps();
+    const rendered = render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <CallScreenDepsProvider value={fakes.deps}>
+          <CallBody call={aCall()} />
+        </CallScreenDepsProvider>
+      </SafeAreaProvider>,
+    );
+    rendered.unmount();
+    expect(() => fakes.made[0].options.onState({ ...seededState(aCall()), phase: 'ended' })).not.toThrow();
+  });
+});

@@ -1,0 +1,233 @@
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { fail, ok } from '@/domain/result';
+import type { CallsService } from '@/services/contract';
+import type { Call } from '@/services/records';
+import { t } from '@/ui/text';
+
+import type { CallSessionState } from './call-contract';
+import { CallScreen } from './call-screen';
+import type { CallScreenDeps } from './call-screen-deps';
+import { CallScreenDepsProvider } from './call-screen-deps';
+import type { CallSession, CallSessionOptions } from './call-session';
+import { seededState } from './call-view-rules';
+import { openCallScreen, shownCall } from './open-call-screen';
+import { aCall } from './testing/call-fakes';
+import { LEAVE_AFTER_MS } from './use-call-body';
+import { useIncomingCalls } from './use-incoming-calls';
+
+type Made = { options: CallSessionOptions; handle: jest.Mocked<CallSession> };
+
+function fakeDeps(known: Call[]) {
+  const made: Made[] = [];
+  const get = jest.fn(async (ref: string) => {
+    const call = known.find((item) => item.ref === ref);
+    return call === undefined ? fail('not_found') : ok(call);
+  });
+  const deps: CallScreenDeps = {
+    service: { get } as unknown as CallsService,
+    platform: null,
+    createSession: (options) => {
+      const handle: jest.Mocked<CallSession> = {
+        answer: jest.fn(async () => undefined),
+        hangUp: jest.fn(async () => undefined),
+        toggleMute: jest.fn(),
+        toggleSpeaker: jest.fn(),
+        dispose: jest.fn(),
+      };
+      made.push({ options, handle });
+      return handle;
+    },
+  };
+  const emit = (fields: Partial<CallSessionState>) => {
+    const { options } = made[made.length - 1];
+    act(() => options.onState({ ...seededState(options.call), ...fields }));
+  };
+  return { deps, made, get, emit };
+}
+
+function app(deps: CallScreenDeps, initialUrl = '/', layoutHook: () => void = () => undefined) {
+  return renderRouter(
+    {
+      _layout: function Layout() {
+        layoutHook();
+        return (
+          <CallScreenDepsProvider value={deps}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </CallScreenDepsProvider>
+        );
+      },
+      index: () => <Text>home</Text>,
+      'call/[callRef]': CallScreen,
+      'contact/chat/[sessionRef]': () => <Text>chat</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+const settle = () => act(async () => undefined);
+type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
+
+/** The call screens anywhere in the navigation tree. */
+const callRoutes = (state: NavState): string[] =>
+  (state?.routes ?? []).flatMap((route) => [
+    ...(route.name === 'call/[callRef]' ? [route.name] : []),
+    ...callRoutes(route.state),
+  ]);
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('the call route', () => {
+  test.each([
+    ['a malformed reference', '/call/x', 0],
+    ['a call the backend does not know', '/call/call-404', 1],
+  ])('%s shows the not-found view, whose close goes home with nothing beneath', async (_name, url, asked) => {
+    const fakes = fakeDeps([]);
+    const rendered = app(fakes.deps, url);
+    await settle();
+    expect(screen.getByRole('heading', { name: t.errors.codes.not_found })).toBeOnTheScreen();
+    expect(fakes.get).toHaveBeenCalledTimes(asked);
+    fireEvent.press(button(t.calls.close));
+    expect(rendered.getPathname()).toBe('/');
+    expect(fakes.made).toHaveLength(0);
+  });
+
+  test('the watcher and a push tap for the same ringing call open one screen, also while it loads', async () => {
+    const ringing = aCall({ role: 'callee' });
+    const fakes = fakeDeps([ringing]);
+    const listeners = new Set<(call: Call) => void>();
+    const options = {
+      callsAvailable: true,
+      watchIncoming: (listener: (call: Call) => void) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      open: (ref: string) => openCallScreen(ref),
+    };
+    const rendered = app(fakes.deps, '/', () => useIncomingCalls(options));
+    act(() => listeners.forEach((listener) => listener(ringing)));
+    act(() => openCallScreen(ringing.ref));
+    await settle();
+    act(() => openCallScreen(ringing.ref));
+    // Back from the foreground, the watch reports the ringing call again.
+    act(() => listeners.forEach((listener) => listener(ringing)));
+    await settle();
+    expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(1);
+    expect(fakes.made).toHaveLength(1);
+  });
+
+  test.each<[string, Partial<Call>, string, string[]]>([
+    ['a callee whose call rings', { role: 'callee' }, t.calls.incoming, [t.calls.decline, t.calls.answer]],
+    [
+      'a callee whose call was already answered',
+      { role: 'callee', status: 'accepted' },
+      t.calls.incoming,
+      [t.calls.mute, t.calls.hangUp, t.calls.speaker],
+    ],
+    [
+      'a caller',
+      { role: 'caller', status: 'accepted' },
+      t.calls.outgoing,
+      [t.calls.mute, t.calls.hangUp, t.calls.speaker],
+    ],
+  ])('before the first state, %s sees the ringing text and its controls', async (_name, fields, line, controls) => {
+    const fakes = fakeDeps([aCall(fields)]);
+    app(fakes.deps, '/call/call-1');
+    await settle();
+    expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual(controls);
+  });
+
+  test('shows who calls and why, and passes each press to the session', async () => {
+    const fakes = fakeDeps([
+      aCall({ role: 'callee', counterpartAlias: '  ', reason: 'lights_on', vehicleLabel: 'BMW X5' }),
+    ]);
+    app(fakes.deps, '/call/call-1');
+    await settle();
+    expect(screen.getByText('·', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(`${t.contact.reasons.lights_on} · BMW X5`)).toBeOnTheScreen();
+    fireEvent.press(button(t.calls.answer));
+    expect(fakes.made[0].handle.answer).toHaveBeenCalledTimes(1);
+
+    fakes.emit({ phase: 'connecting', call: aCall({ role: 'callee', status: 'accepted' }), muted: true });
+    expect(screen.getByText(t.calls.connecting)).toBeOnTheScreen();
+    expect(button(t.calls.mute).props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(button(t.calls.mute));
+    fireEvent.press(button(t.calls.speaker));
+    fireEvent.press(button(t.calls.hangUp));
+    const { handle } = fakes.made[0];
+    expect([handle.toggleMute, handle.toggleSpeaker, handle.hangUp].map((fn) => fn.mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
+  test('the clock runs while connected, and a call 100 minutes long reads 100:00', async () => {
+    jest.useFakeTimers({ now: 5_000_000 });
+    const fakes = fakeDeps([aCall({ status: 'accepted' })]);
+    app(fakes.deps, '/call/call-1');
+    await settle();
+    fakes.emit({ phase: 'connected', connectedAt: 5_000_000, call: aCall({ status: 'accepted' }) });
+    expect(screen.getByText('00:00')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(6_000_000));
+    expect(screen.getByText('100:00')).toBeOnTheScreen();
+  });
+
+  test('a failure shows on the status line and the screen leaves by itself after 2500 ms', async () => {
+    jest.useFakeTimers();
+    const fakes = fakeDeps([aCall()]);
+    const rendered = app(fakes.deps);
+    act(() => openCallScreen('call-1'));
+    await act(async () => undefined);
+    fakes.emit({ phase: 'failed', error: 'mic_denied' });
+    expect(screen.getByText(t.calls.micDenied)).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(LEAVE_AFTER_MS - 1));
+    expect(rendered.getPathname()).toBe('/call/call-1');
+    act(() => jest.advanceTimersByTime(1));
+    expect(rendered.getPathname()).toBe('/');
+    expect(fakes.made[0].handle.dispose).toHaveBeenCalledTimes(1);
+    expect(shownCall()).toBeNull();
+  });
+
+  test('closing before the leave timer cancels it', async () => {
+    jest.useFakeTimers();
+    const fakes = fakeDeps([aCall()]);
+    const rendered = app(fakes.deps);
+    act(() => openCallScreen('call-1'));
+    await act(async () => undefined);
+    fakes.emit({ phase: 'ended', call: aCall({ status: 'cancelled' }) });
+    expect(screen.getByText(t.calls.cancelled)).toBeOnTheScreen();
+    const back = jest.spyOn(router, 'back');
+    fireEvent.press(button(t.calls.close));
+    act(() => jest.advanceTimersByTime(LEAVE_AFTER_MS * 2));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(rendered.getPathname()).toBe('/');
+    back.mockRestore();
+  });
+
+  test.each<[string, string, Partial<Call>, string]>([
+    [
+      'the owner of an answered direct call lands in its chat',
+      '/',
+      { direct: true, role: 'callee', sessionRef: 'ses-9', answeredAt: '2026-12-01T10:00:05.000Z', status: 'ended' },
+      '/contact/chat/ses-9',
+    ],
+    ['a call opened over home goes back to it', '/', { status: 'ended' }, '/'],
+    ['a call opened with nothing beneath goes home', '/call/call-1', { status: 'ended' }, '/'],
+  ])('%s', async (_name, url, fields, path) => {
+    const fakes = fakeDeps([aCall()]);
+    const rendered = app(fakes.deps, url);
+    if (url === '/') act(() => openCallScreen('call-1'));
+    await settle();
+    fakes.emit({ phase: 'ended', call: aCall(fields) });
+    fireEvent.press(button(t.calls.close));
+    await settle();
+    expect(rendered.getPathname()).toBe(path);
+    expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(0);
+  });
+});

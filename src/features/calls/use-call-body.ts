@@ -1,0 +1,114 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Call } from '@/services/records';
+import { routes } from '@/shell/routes';
+
+import type { CallSessionState } from './call-contract';
+import { useCallScreenDeps } from './call-screen-deps';
+import type { CallSession } from './call-session';
+import { isOver, leaveTarget, seededState } from './call-view-rules';
+
+/** How long a finished call stays on screen before the screen leaves by itself. */
+export const LEAVE_AFTER_MS = 2500;
+const CLOCK_PERIOD_MS = 1000;
+
+export type CallBodyModel = {
+  state: CallSessionState;
+  clock: number;
+  answer: () => void;
+  hangUp: () => void;
+  toggleMute: () => void;
+  toggleSpeaker: () => void;
+  leave: () => void;
+};
+
+/**
+ * One call session for as long as the view shows this call. The session is keyed to the call's
+ * reference: a fresh record of the same call must not dispose it, which would end a live call.
+ */
+export function useCallBody(call: Call): CallBodyModel {
+  const deps = useCallScreenDeps();
+  const [state, setState] = useState<CallSessionState>(() => seededState(call));
+  const [clock, setClock] = useState(() => Date.now());
+  const session = useRef<CallSession | null>(null);
+  const latest = useRef(state);
+  const callNow = useRef(call);
+  const left = useRef(false);
+
+  // Before the session effect, so a session made for a new call starts from its record.
+  useEffect(() => {
+    callNow.current = call;
+  }, [call]);
+  useEffect(() => {
+    latest.current = state;
+  }, [state]);
+
+  const callRef = call.ref;
+  useEffect(() => {
+    let mounted = true;
+    const created = deps.createSession({
+      call: callNow.current,
+      service: deps.service,
+      platform: deps.platform,
+      onState: (next) => {
+        if (mounted) setState(next);
+      },
+    });
+    session.current = created;
+    return () => {
+      mounted = false;
+      session.current = null;
+      created.dispose();
+    };
+  }, [callRef, deps]);
+
+  const connected = state.phase === 'connected';
+  useEffect(() => {
+    if (!connected) return undefined;
+    const timer = setInterval(() => setClock(Date.now()), CLOCK_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [connected]);
+
+  const leave = useCallback(() => {
+    if (left.current) return;
+    left.current = true;
+    try {
+      const target = leaveTarget(latest.current.call, router.canGoBack());
+      if (target.to === 'chat') router.replace(routes.chat(target.sessionRef), { withAnchor: true });
+      else if (target.to === 'back') router.back();
+      else router.replace(routes.home);
+    } catch {
+      // A navigation the router refuses leaves the screen where it is, with its close button.
+      left.current = false;
+    }
+  }, []);
+
+  const over = isOver(state);
+  useEffect(() => {
+    if (!over) return undefined;
+    const timer = setTimeout(leave, LEAVE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [over, leave]);
+
+  // A press reaches the session of the moment; after the view has gone there is none.
+  const run = useCallback((action: (current: CallSession) => Promise<void> | void) => {
+    const current = session.current;
+    if (current === null) return;
+    try {
+      void Promise.resolve(action(current)).catch(() => undefined);
+    } catch {
+      // The session keeps its own failures in its state; a throw here changes nothing shown.
+    }
+  }, []);
+
+  return {
+    state,
+    clock,
+    answer: useCallback(() => run((current) => current.answer()), [run]),
+    hangUp: useCallback(() => run((current) => current.hangUp()), [run]),
+    toggleMute: useCallback(() => run((current) => current.toggleMute()), [run]),
+    toggleSpeaker: useCallback(() => run((current) => current.toggleSpeaker()), [run]),
+    leave,
+  };
+}
