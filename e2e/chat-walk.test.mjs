@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink } from './support/app.mjs';
+import { followLink, homeShown } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
 import { serveStatic } from './support/static-server.mjs';
@@ -39,7 +39,7 @@ async function until(check, what, timeoutMs = 5000) {
 async function leaveThroughScanner(page) {
   await page.getByRole('heading', { name: TEXT.scannerTitle }).waitFor();
   await page.getByRole('button', { name: TEXT.close }).click();
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 }
 
 const composer = (page) => page.getByRole('textbox', { name: TEXT.chatPlaceholder });
@@ -128,7 +128,11 @@ describe('the owner in the seeded chat', () => {
     await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
     await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
     await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
-    await page.getByText(/^სესია ამოიწურება \d+ წთ-ში$/).waitFor();
+    // The home tab beneath lists the same chat with the same words; the chat is drawn last.
+    await page
+      .getByText(/^სესია ამოიწურება \d+ წთ-ში$/)
+      .last()
+      .waitFor();
     await page.getByRole('button', { name: TEXT.back }).click();
     await leaveThroughScanner(page);
   });
@@ -141,7 +145,7 @@ describe('the owner in the seeded chat', () => {
     const confirm = page.getByRole('alertdialog');
     await confirm.getByRole('heading', { name: TEXT.chatBlockConfirmTitle }).waitFor();
     await confirm.getByRole('button', { name: TEXT.chatBlock }).click();
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
     assert.equal(pathOf(page), '/');
     assert.equal(await page.getByText(TEXT.scannerTitle, { exact: true }).filter({ visible: true }).count(), 0);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink, introGone, tabNames } from './support/app.mjs';
+import { followLink, homeShown, introGone, tabNames } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
@@ -69,7 +69,7 @@ describe('a new user signs in', () => {
     await page.getByText(TEXT.otpInvalid, { exact: true }).waitFor();
 
     await code.fill('123456');
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
     assert.equal(pathOf(page), '/');
     assert.deepEqual(await tabNames(page), TEXT.tabs);
   });
@@ -82,12 +82,12 @@ describe('a new user signs in', () => {
     await page.getByRole('button', { name: TEXT.close }).click();
     await page.getByRole('heading', { name: TEXT.scannerTitle }).waitFor();
     await page.getByRole('button', { name: TEXT.close }).click();
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
   });
 
   test('signed in, an unknown path ends on the home tab at "/"', async () => {
     await followLink(page, '/no/such/page');
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
     assert.equal(pathOf(page), '/');
     assert.deepEqual(phone.errors, []);
   });

@@ -8,7 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { followLink, introGone } from './support/app.mjs';
+import { followLink, homeShown, introGone } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
@@ -41,7 +41,7 @@ async function signIn(page) {
   await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
   await page.getByRole('button', { name: TEXT.sendCode }).click();
   await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 }
 
 const run = (command, args) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink, introGone } from './support/app.mjs';
+import { followLink, homeShown, introGone } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
@@ -34,7 +34,7 @@ before(async () => {
   await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
   await page.getByRole('button', { name: TEXT.sendCode }).click();
   await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 });
 
 after(async () => {

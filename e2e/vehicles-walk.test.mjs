@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink } from './support/app.mjs';
+import { followLink, homeShown } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { signInOnMock } from './support/contact.mjs';
 import { serveStatic } from './support/static-server.mjs';
@@ -89,7 +89,7 @@ describe('a new user adds a vehicle and manages it', () => {
     await dialog.waitFor();
     await shoot(page, 'vehicle-delete-dialog');
     await dialog.getByRole('button', { name: TEXT.deleteVehicle, exact: true }).click();
-    await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+    await homeShown(page);
     assert.equal(pathOf(page), '/');
     assert.deepEqual(phone.errors, []);
   });

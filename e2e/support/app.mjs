@@ -22,3 +22,8 @@ export async function followLink(page, path) {
 export async function tabNames(page) {
   return page.getByRole('tab').allInnerTexts();
 }
+
+/** Waits until the home tab shows, by its greeting. */
+export async function homeShown(page) {
+  await page.getByRole('heading', { name: TEXT.homeGreeting }).first().waitFor();
+}

@@ -1,4 +1,4 @@
-import { followLink, introGone } from './app.mjs';
+import { followLink, homeShown, introGone } from './app.mjs';
 import { TEXT } from './texts.mjs';
 
 /** The mock's reachable demo vehicle: a black BMW X5 of someone else, open to contact. */
@@ -16,7 +16,7 @@ export async function signInOnMock(page, siteUrl) {
   await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
   await page.getByRole('button', { name: TEXT.sendCode }).click();
   await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+  await homeShown(page);
 }
 
 /** From a signed-in screen: follows the demo vehicle's QR link in-app and waits for its request form. */

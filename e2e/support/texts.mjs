@@ -153,6 +153,23 @@ Object.assign(TEXT, {
   requestInactive: t.request.inactive,
 });
 
+// The home tab.
+Object.assign(TEXT, {
+  homeGreeting: anyOf(t.home.greeting),
+  homeSubtitle: t.home.subtitle,
+  heroShowQr: t.home.heroShowQr,
+  heroSticker: t.home.heroSticker,
+  heroStickerLabel: t.home.heroStickerLabel,
+  scanRowLabel: t.home.scanCta,
+  myVehicles: t.home.myVehicles,
+  addFirstVehicle: t.home.addFirstVehicle,
+  selectCar: t.home.selectCar,
+  howTitle: t.home.howTitle,
+  howHide: t.home.howHide,
+  requestsTitle: t.request.sectionTitle,
+  qrActive: t.qrStatus.active,
+});
+
 // The sticker screen.
 Object.assign(TEXT, {
   stickerTitle: t.sticker.title,

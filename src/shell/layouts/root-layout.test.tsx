@@ -32,6 +32,8 @@ const tabNames = () =>
     .map((tab) => String(tab.props.accessibilityLabel).split(',')[0]);
 const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 const welcomeShown = () => heading(t.welcome.tagline);
+// The home tab greets whoever is signed in.
+const homeHeading = () => screen.getByRole('heading', { name: new RegExp(`^${t.home.greeting('')}`) });
 
 const pressBackButton = (handlers: (() => boolean | null | undefined)[]) => {
   // The system asks its back handlers newest first until one takes the press.
@@ -60,7 +62,7 @@ describe('the gates', () => {
     expect(screen.getByRole('progressbar', { name: t.common.restoringSession })).toBeOnTheScreen();
     await act(async () => shell.answerRestore(ok(PROFILE)));
     expect(tabNames()).toEqual([t.tabs.home, t.tabs.myQr, t.tabs.notifications, t.tabs.profile]);
-    expect(heading(t.tabs.home)).toBeOnTheScreen();
+    expect(homeHeading()).toBeOnTheScreen();
   });
 
   test('an "available" update brings its notice once in the run, with later and download', async () => {
@@ -112,7 +114,7 @@ describe('the gates', () => {
 
     // Lifted, the signed-in group opens again on its anchor, with push and the call watcher afresh.
     await recheck(40);
-    expect(heading(t.tabs.home)).toBeOnTheScreen();
+    expect(homeHeading()).toBeOnTheScreen();
     expect(getPathname()).toBe('/');
     expect(shell.tapListeners()).toBe(1);
     expect(shell.incomingWatchers()).toBe(1);
@@ -137,7 +139,7 @@ describe('the route groups', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode })));
     await act(async () => fireEvent.changeText(screen.getByLabelText(t.otp.codeLabel), '123456'));
 
-    expect(heading(t.tabs.home)).toBeOnTheScreen();
+    expect(homeHeading()).toBeOnTheScreen();
     expect(shell.log).toEqual(['push sync', 'incoming calls watched']);
   });
 
@@ -177,7 +179,7 @@ describe('the route groups', () => {
 
   test('signed in, an unknown path leads to the home tab', async () => {
     const { getPathname } = await signedIn('/no/such/page');
-    expect(heading(t.tabs.home)).toBeOnTheScreen();
+    expect(homeHeading()).toBeOnTheScreen();
     expect(getPathname()).toBe('/');
   });
 
@@ -189,16 +191,16 @@ describe('the route groups', () => {
     fireEvent.press(screen.getByRole('button', { name: t.common.close }));
     expect(heading(t.scanner.title)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.close }));
-    expect(heading(t.tabs.home)).toBeOnTheScreen();
+    expect(homeHeading()).toBeOnTheScreen();
   });
 
   test('the four tabs keep their screens mounted when left and shown again', async () => {
     await signedIn('/');
-    const home = heading(t.tabs.home);
+    const home = homeHeading();
     fireEvent.press(tab(t.tabs.myQr));
     expect(heading(t.qr.title)).toBeOnTheScreen();
     fireEvent.press(tab(t.tabs.home));
-    expect(heading(t.tabs.home)).toBe(home);
+    expect(homeHeading()).toBe(home);
   });
 
   test('the how-it-works intro goes back to where it was opened from', async () => {
