@@ -27,7 +27,8 @@ export function OrdersScreen() {
           title={t.orders.empty}
           body={t.orders.emptyHint}
           actionLabel={t.orders.toMyQr}
-          onAction={() => router.navigate(routes.myQr)}
+          // The list stands above the tabs: step back down to them rather than stack a second set.
+          onAction={() => router.dismissTo(routes.myQr)}
         />
       );
     }
