@@ -205,3 +205,12 @@ Object.assign(TEXT, {
   callMute: 'მიკროფონი',
   callSpeaker: 'დინამიკი',
 });
+
+// The two-party test: the owner's answer, the call as it goes, and a refused request.
+Object.assign(TEXT, {
+  requestAccept: t.request.accept,
+  callIncoming: t.calls.incoming,
+  callAnswer: t.calls.answer,
+  callClose: t.calls.close,
+  contactUnavailable: t.errors.codes.unavailable,
+});
