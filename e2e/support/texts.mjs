@@ -137,6 +137,9 @@ Object.assign(TEXT, {
   // The seeded chat session's aliases, from the mock backend's demo data.
   chatCounterpart: 'მძღოლი #A7',
   chatOwnerAlias: 'მანქანის მძღოლი',
+  chatSeededFirstMessage: 'გამარჯობა! თქვენი მანქანა გასასვლელს მიკეტავს.',
+  chatExpiresIn: t.chat.expiresIn,
+  chatExpiresInAny: anyOf(t.chat.expiresIn),
   chatEmptyTitle: t.chat.emptyTitle,
   chatPlaceholder: t.chat.placeholder,
   chatSend: t.chat.send,
