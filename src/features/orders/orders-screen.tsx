@@ -27,7 +27,9 @@ export function OrdersScreen() {
           title={t.orders.empty}
           body={t.orders.emptyHint}
           actionLabel={t.orders.toMyQr}
-          onAction={() => router.navigate(routes.myQr)}
+          // Stepping back down to the tabs switches to the my-QR tab; a push or navigate from this
+          // screen would stack a second set of tabs over it.
+          onAction={() => router.dismissTo(routes.myQr)}
         />
       );
     }
