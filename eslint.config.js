@@ -100,7 +100,7 @@ module.exports = defineConfig([
     rules: { 'simple-import-sort/imports': 'error' },
   },
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
+    ignores: ['dist/*', 'dist-android/*', 'dist-hosted/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*'],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -177,9 +177,9 @@ module.exports = defineConfig([
     [routeDir, backendClient, backendDirect, shellSurface, testHelpers],
     Object.keys(FEATURE_USES).map((feature) => `src/features/${feature}/**`),
   ),
-  // Tests and their helpers may hold one layer's values against another's (a text against the
-  // mock's data) and reach inside any layer.
-  restrict(['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}'], [routeDir], ['src/domain/**']),
+  // Tests and their helpers (the browser tests' own TypeScript among them) may hold one layer's
+  // values against another's (a text against the mock's data) and reach inside any layer.
+  restrict(['src/**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}', 'e2e/**/*.ts'], [routeDir], ['src/domain/**']),
   { files: ['src/**/testing/**/*.{ts,tsx}'], rules: { 'no-restricted-syntax': 'off' } },
   {
     // A getBy query already fails when nothing matches; say what the test means instead.

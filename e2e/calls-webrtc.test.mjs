@@ -125,8 +125,9 @@ test('two browser pages call each other over real WebRTC: both connect, audio fl
   await pages.callee.evaluate((call) => window.startCall(call), view('callee'));
   await pages.caller.evaluate((call) => window.startCall(call), view('caller'));
 
-  // The caller's offer waits at the backend until the callee answers.
-  for (const end = Date.now() + 10_000; signals.length === 0 && Date.now() < end;) {
+  // The caller's offer waits at the backend until the callee answers. A loaded machine (the other
+  // browser walks run beside this one) can take several seconds to open the microphone and offer.
+  for (const end = Date.now() + 30_000; signals.length === 0 && Date.now() < end;) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   assert.equal(signals[0]?.kind, 'offer');

@@ -9,7 +9,6 @@ import { TEXT } from './support/texts.mjs';
 
 // The mock's seeded chat: the signed-in user owns the car and the other side wrote first.
 const SEEDED_SESSION = 'ses_mock_P2vX9';
-const SEEDED_FIRST_MESSAGE = 'გამარჯობა! თქვენი მანქანა გასასვლელს მიკეტავს.';
 
 let site;
 let phone;
@@ -51,9 +50,15 @@ describe('the requester chats once the owner has accepted', () => {
     page = phone.page;
     await signedInWithAcceptedRequest(page, site.url);
     await page.getByRole('button', { name: TEXT.openChat }).click();
-    await page.getByText(TEXT.chatOwnerAlias, { exact: true }).waitFor();
+    // The home tab beneath may list the same chat with the same words; the chat is drawn last.
+    await page.getByText(TEXT.chatOwnerAlias, { exact: true }).last().waitFor();
     assert.match(pathOf(page), /^\/contact\/chat\/[A-Za-z0-9_-]+$/);
-    await page.getByText(/^სესია ამოიწურება (30|29) წთ-ში$/).waitFor();
+    // The mock opens a 30-minute session; a minute may have begun since.
+    await page
+      .getByText(TEXT.chatExpiresIn(30), { exact: true })
+      .or(page.getByText(TEXT.chatExpiresIn(29), { exact: true }))
+      .last()
+      .waitFor();
     await page.getByText(TEXT.chatEmptyTitle, { exact: true }).waitFor();
     await page.getByLabel(TEXT.anonymousChannel).filter({ visible: true }).waitFor();
     // The seeded user is premium and the demo platform runs calls: the call button is offered.
@@ -71,6 +76,25 @@ describe('the requester chats once the owner has accepted', () => {
   test('a quick reply is sent at once', async () => {
     await page.getByRole('radio', { name: TEXT.quickReplies[2] }).click();
     await page.getByText(TEXT.quickReplies[2], { exact: true }).nth(1).waitFor();
+  });
+
+  test('a call from the chat reaches its connected timer under the demo platform, and hanging up returns here', async () => {
+    await page.getByRole('button', { name: TEXT.callButton }).click();
+    await page.waitForURL(/\/call\/[A-Za-z0-9_-]+$/);
+    await page.getByText(TEXT.callNumbersHidden, { exact: true }).waitFor();
+    // The mock answers after 2 s and the demo peer connects 2.5 s after its audio is added.
+    // The chat beneath shows message times; the timer of a call just connected reads 00:0x.
+    await page
+      .getByText(/^00:0\d$/)
+      .filter({ visible: true })
+      .filter({ hasNotText: TEXT.chatOwnerAlias })
+      .last()
+      .waitFor({ timeout: 15_000 });
+    await page.screenshot({ path: '/tmp/chat-call.png' });
+    await page.getByRole('button', { name: TEXT.callHangUp }).click();
+    await page.waitForURL(/\/contact\/chat\/[A-Za-z0-9_-]+$/, { timeout: 10_000 });
+    await page.getByText('ორ წუთში გადავაყენებ', { exact: true }).waitFor();
+    await page.getByRole('button', { name: TEXT.callButton }).waitFor();
   });
 
   test('the menu offers its four choices in order and cancel closes it', async () => {
@@ -126,20 +150,17 @@ describe('the owner in the seeded chat', () => {
 
   test('the conversation so far shows, and back leaves the chat', async () => {
     await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
-    await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(TEXT.chatSeededFirstMessage, { exact: true }).waitFor();
     await page.getByText(TEXT.chatCounterpart, { exact: true }).waitFor();
     // The home tab beneath lists the same chat with the same words; the chat is drawn last.
-    await page
-      .getByText(/^სესია ამოიწურება \d+ წთ-ში$/)
-      .last()
-      .waitFor();
+    await page.getByText(TEXT.chatExpiresInAny).last().waitFor();
     await page.getByRole('button', { name: TEXT.back }).click();
     await leaveThroughScanner(page);
   });
 
   test('blocking the other side closes the chat and everything above home', async () => {
     await followLink(page, `/contact/chat/${SEEDED_SESSION}`);
-    await page.getByText(SEEDED_FIRST_MESSAGE, { exact: true }).waitFor();
+    await page.getByText(TEXT.chatSeededFirstMessage, { exact: true }).waitFor();
     await page.getByRole('button', { name: TEXT.chatMore }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatBlock }).click();
     const confirm = page.getByRole('alertdialog');

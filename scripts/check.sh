@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Every check, in order: typecheck, lint, unit tests, the web build with its browser tests,
-# and the Android bundle (proves the Hermes bytecode compiles). Stops at the first failure.
+# Every check, in order: typecheck, lint, unit tests, the web builds (the mock one and the hosted
+# one for the two-party test) with their browser tests, and the Android bundle (proves the Hermes
+# bytecode compiles). Stops at the first failure.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -25,6 +26,16 @@ npx jest --ci
 step 'web build'
 rm -rf dist
 npx expo export --platform web --output-dir dist
+
+step 'hosted web build'
+# The hosted client against the local backend that the two-party browser test starts on
+# 127.0.0.1:54321, with a key of the publishable form and a test bank's payment domain.
+rm -rf dist-hosted
+EXPO_PUBLIC_BACKEND=supabase EXPO_PUBLIC_APP_ENV=local \
+  EXPO_PUBLIC_SUPABASE_URL=http://127.0.0.1:54321 \
+  EXPO_PUBLIC_SUPABASE_KEY=sb_publishable_localBrowserTests0123456789 \
+  EXPO_PUBLIC_BANK_PAYMENT_DOMAIN=ecom.bank.test \
+  npx expo export --platform web --output-dir dist-hosted
 
 step 'browser tests'
 node --test e2e/

@@ -137,6 +137,9 @@ Object.assign(TEXT, {
   // The seeded chat session's aliases, from the mock backend's demo data.
   chatCounterpart: 'მძღოლი #A7',
   chatOwnerAlias: 'მანქანის მძღოლი',
+  chatSeededFirstMessage: 'გამარჯობა! თქვენი მანქანა გასასვლელს მიკეტავს.',
+  chatExpiresIn: t.chat.expiresIn,
+  chatExpiresInAny: anyOf(t.chat.expiresIn),
   chatEmptyTitle: t.chat.emptyTitle,
   chatPlaceholder: t.chat.placeholder,
   chatSend: t.chat.send,
@@ -194,6 +197,36 @@ Object.assign(TEXT, {
   addVehicleSubmit: t.vehicle.submit,
 });
 
+// The account screens: profile, the intro, blocked users and account deletion.
+Object.assign(TEXT, {
+  profileTitle: t.profile.title,
+  memberSince: anyOf(t.profile.memberSince),
+  statLabel: new RegExp(
+    `^\\d+ (${[t.profile.statVehicles, t.profile.statChats, t.profile.statOrders].map(escaped).join('|')})$`,
+  ),
+  sectionAccount: t.profile.sectionAccount,
+  sectionSafety: t.profile.sectionSafety,
+  howItWorks: t.profile.howItWorks,
+  blockedUsers: t.profile.blockedUsers,
+  blockedEmptyTitle: t.blocked.emptyTitle,
+  logout: t.profile.logout,
+  logoutConfirmTitle: t.profile.logoutConfirmTitle,
+  deleteAccountRow: `${t.profile.deleteAccount}, ${t.profile.deleteAccountHint}`,
+  introSlides: t.intro.slides.map((slide) => slide.title),
+  introNext: t.intro.next,
+  introDone: t.intro.done,
+  deleteIntroTitle: t.accountDelete.introTitle,
+  deleteStart: t.accountDelete.startCta,
+  deleteOtpTitle: t.accountDelete.otpTitle,
+  deleteOtpBody: t.accountDelete.otpBody,
+  deleteConfirmTitle: t.accountDelete.confirmTitle,
+  // The word the screen asks for stands in its field's label, after this beginning.
+  deleteWordLabel: anyOf(t.accountDelete.confirmLabel),
+  deleteWordLead: t.accountDelete.confirmLabel(''),
+  deleteCta: t.accountDelete.deleteCta,
+  accountDeleted: t.common.accountDeleted,
+});
+
 // The call screen.
 Object.assign(TEXT, {
   notFound: 'ეს QR კოდი ვერ მოიძებნა ან აღარ მოქმედებს.',
@@ -204,4 +237,13 @@ Object.assign(TEXT, {
   callHangUp: 'დასრულება',
   callMute: 'მიკროფონი',
   callSpeaker: 'დინამიკი',
+});
+
+// The two-party test: the owner's answer, the call as it goes, and a refused request.
+Object.assign(TEXT, {
+  requestAccept: t.request.accept,
+  callIncoming: t.calls.incoming,
+  callAnswer: t.calls.answer,
+  callClose: t.calls.close,
+  contactUnavailable: t.errors.codes.unavailable,
 });

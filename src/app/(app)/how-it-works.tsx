@@ -1,1 +1,20 @@
-export { HowItWorksRoute as default } from '@/features/intro/how-it-works-route';
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import type * as Intro from '@/features/intro/intro-screen';
+import { routes } from '@/shell/routes';
+
+let IntroScreen: typeof Intro.IntroScreen | undefined;
+
+/** The intro opened from the app: done goes back, or to the profile tab when nothing lies beneath. */
+export default function HowItWorksRoute() {
+  const router = useRouter();
+  const done = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.profile);
+  }, [router]);
+  // The arts draw QR codes: the encoder loads when the intro first shows, not at start.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  IntroScreen ??= (require('@/features/intro/intro-screen') as typeof Intro).IntroScreen;
+  return <IntroScreen onDone={done} />;
+}

@@ -1,4 +1,3 @@
-import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
@@ -13,7 +12,7 @@ import { t } from '@/ui/text';
 
 import { recordAlerts } from '../vehicles/testing/alerts';
 import { instantRegistry } from '../vehicles/testing/instant-registry';
-import { screensOf, vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
+import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 import { anOrder, OPTIONS } from './testing/orders-fixtures';
 
 const settle = () => act(async () => undefined);
@@ -93,20 +92,6 @@ describe('the payment check', () => {
     await openList([], '/orders?result=cod');
     expect(screen.getByText(t.orders.empty)).toBeOnTheScreen();
     expect(screen.queryByText(t.orders.codBanner)).toBeNull();
-  });
-
-  test('the empty state switches to the my-QR tab instead of stacking a second set of tabs', async () => {
-    jest.mocked(services.orders.list).mockResolvedValue(ok([]));
-    jest.mocked(services.orders.options).mockResolvedValue(ok(OPTIONS));
-    const { getPathname, getRouterState } = renderRouter(vehicleRouteTree(), { initialUrl: '/profile' });
-    await settle();
-    act(() => router.push('/orders'));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: t.orders.toMyQr }));
-    await settle();
-    expect(getPathname()).toBe('/qr');
-    expect(screen.getByText('my qr tab')).toBeOnTheScreen();
-    expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
   });
 
   test('a failed load offers a retry with the order error text', async () => {

@@ -27,8 +27,7 @@ export function OrdersScreen() {
           title={t.orders.empty}
           body={t.orders.emptyHint}
           actionLabel={t.orders.toMyQr}
-          // Stepping back down to the tabs switches to the my-QR tab; a push or navigate from this
-          // screen would stack a second set of tabs over it.
+          // The list stands above the tabs: step back down to them rather than stack a second set.
           onAction={() => router.dismissTo(routes.myQr)}
         />
       );

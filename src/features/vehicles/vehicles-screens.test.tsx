@@ -12,7 +12,19 @@ import { t } from '@/ui/text';
 
 import { recordAlerts } from './testing/alerts';
 import { instantRegistry } from './testing/instant-registry';
-import { screensOf, vehicleRouteTree } from './testing/vehicle-routes';
+import { vehicleRouteTree } from './testing/vehicle-routes';
+
+type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
+
+/** The screens held by the navigator of the route `name`, wherever it sits in the tree. */
+function screensOf(state: NavState, name: string): string[] | null {
+  for (const route of state?.routes ?? []) {
+    if (route.name === name) return route.state?.routes.map((inner) => inner.name) ?? [];
+    const found = screensOf(route.state, name);
+    if (found !== null) return found;
+  }
+  return null;
+}
 
 const settle = () => act(async () => undefined);
 

@@ -1,6 +1,6 @@
 import type { Services } from '@/services/contract';
 import type { CallSignal, ChatMessage, SessionEndedReason } from '@/services/records';
-import { dataOf } from '@/services/testing/contract-suite';
+import { codeOf, dataOf } from '@/services/testing/contract-suite';
 
 import { createSupabaseServices } from './supabase-services';
 import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './testing/backend-script';
@@ -144,6 +144,31 @@ describe('two parties and the end of a session', () => {
     expect(received.caller[0].id).toBeLessThan(received.caller[1].id);
     dataOf(await requester.services.calls.end(call.ref));
   });
+
+  test.each([
+    ['from the chat', 'session'],
+    ['as the sender of a pending request', 'request'],
+  ] as const)(
+    'once the owner blocks the requester %s, a new request or call from them is refused as unavailable',
+    async (_where, blockedThrough) => {
+      const input = () => ({
+        token: SCRIPT_FIXTURE.reachableToken,
+        reason: 'blocking' as const,
+        idempotencyKey: requester.services.contact.newRequestKey(),
+      });
+      if (blockedThrough === 'session') {
+        dataOf(await owner.services.moderation.block(await openChat()));
+      } else {
+        const outcome = dataOf(await requester.services.contact.sendRequest(input()));
+        if (outcome.kind !== 'request') throw new Error('expected a pending request');
+        dataOf(await owner.services.moderation.blockRequestSender(outcome.request.ref));
+      }
+      expect(codeOf(await requester.services.contact.sendRequest(input()))).toBe('unavailable');
+      expect(codeOf(await requester.services.calls.startDirect(input()))).toBe('unavailable');
+      // The block belongs to the owner: the requester's own block list stays empty.
+      expect(dataOf(await requester.services.moderation.listBlocks())).toEqual([]);
+    },
+  );
 
   test('an "unauthorized" answer leaves every channel, forgets the roles and the stored session, and "expired" follows once, later', async () => {
     const sessionRef = await openChat();

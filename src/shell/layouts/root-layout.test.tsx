@@ -3,8 +3,10 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { BackHandler as BackHandlerType } from 'react-native';
 import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
+// The route file itself decides where the intro leads; this test renders it with nothing beneath.
+// eslint-disable-next-line no-restricted-imports
+import HowItWorksRoute from '@/app/(app)/how-it-works';
 import { fail, ok } from '@/domain/result';
-import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
 import type { FakeShellOptions } from '@/shell/testing';
 import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';
@@ -206,7 +208,7 @@ describe('the route groups', () => {
   test('the how-it-works intro goes back to where it was opened from', async () => {
     const { getPathname } = await signedIn('/premium');
     await open('/how-it-works');
-    fireEvent.press(screen.getByRole('button', { name: t.intro.done }));
+    fireEvent.press(screen.getByRole('button', { name: t.intro.close }));
     expect(getPathname()).toBe('/premium');
   });
 
@@ -219,7 +221,7 @@ describe('the route groups', () => {
       },
       { initialUrl: '/how-it-works' },
     );
-    fireEvent.press(screen.getByRole('button', { name: t.intro.done }));
+    fireEvent.press(screen.getByRole('button', { name: t.intro.close }));
     expect(getPathname()).toBe('/profile');
   });
 });

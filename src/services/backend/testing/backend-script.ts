@@ -152,7 +152,12 @@ export function scriptBackend(server: WireServer) {
   const calls = new Map<string, CallRow>();
   const signals: { id: number; call_id: string; sender_id: string; kind: string; payload: unknown }[] = [];
   const reports = new Set<string>();
-  const blocks = new Map<string, { id: string; user_id: string; alias: string; created_at: string }>();
+  const blocks = new Map<
+    string,
+    { id: string; user_id: string; blocked_id: string; alias: string; created_at: string }
+  >();
+  const hasBlocked = (userId: string, otherId: string) =>
+    [...blocks.values()].some((block) => block.user_id === userId && block.blocked_id === otherId);
   const requestKeys = new Map<string, string>();
   const devices = new Map<string, { user_id: string; token: string; platform: string }>();
   const orders: OrderRow[] = [];
@@ -450,6 +455,8 @@ export function scriptBackend(server: WireServer) {
     if (vehicle === undefined) return functionFailure(404, 'qr_not_found');
     if (vehicle.contact_enabled !== true) return functionFailure(409, 'unavailable');
     if (vehicle.owner_id === user.id) return functionFailure(409, 'own_vehicle');
+    // Someone the owner has blocked learns only that contact is not possible.
+    if (hasBlocked(String(vehicle.owner_id), user.id)) return functionFailure(409, 'unavailable');
     if (body.mode === 'call') {
       if (!isPremium(user.id)) return functionFailure(403, 'premium_required');
       if (inLiveCall(user.id) || inLiveCall(String(vehicle.owner_id))) return functionFailure(409, 'busy');
@@ -560,8 +567,14 @@ export function scriptBackend(server: WireServer) {
       const session = mySession(params.p_session_id, user);
       if (session === undefined) return failure('not_found');
       session.status = 'closed';
-      const alias = roleIn(session, user.id) === 'owner' ? REQUESTER_ALIAS : OWNER_ALIAS;
-      const block = { id: randomUUID(), user_id: user.id, alias, created_at: stamp() };
+      const isOwner = roleIn(session, user.id) === 'owner';
+      const block = {
+        id: randomUUID(),
+        user_id: user.id,
+        blocked_id: isOwner ? session.requester_id : session.owner_id,
+        alias: isOwner ? REQUESTER_ALIAS : OWNER_ALIAS,
+        created_at: stamp(),
+      };
       blocks.set(block.id, block);
       return { ok: true };
     }),
@@ -572,7 +585,13 @@ export function scriptBackend(server: WireServer) {
       const request = pendingFor(myRequest(params.p_request_id, user), user);
       if (request === undefined) return failure('not_found');
       request.status = 'declined';
-      const block = { id: randomUUID(), user_id: user.id, alias: REQUESTER_ALIAS, created_at: stamp() };
+      const block = {
+        id: randomUUID(),
+        user_id: user.id,
+        blocked_id: request.requester_id,
+        alias: REQUESTER_ALIAS,
+        created_at: stamp(),
+      };
       blocks.set(block.id, block);
       return { ok: true };
     }),

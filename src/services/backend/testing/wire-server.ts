@@ -125,9 +125,21 @@ const sameValue = (stored: unknown, wire: string): boolean =>
 
 export type WireServer = Awaited<ReturnType<typeof startWireServer>>;
 
-/** Starts the server on a free loopback port. `close()` ends it with every connection. */
-export async function startWireServer(options: { publishableKey?: string } = {}) {
+export type WireServerOptions = {
+  publishableKey?: string;
+  /** A fixed loopback port, for a build that must know the address beforehand; a free one without. */
+  port?: number;
+  /** Answer browsers too: cross-origin preflights, and replies a page of another origin may read. */
+  browsers?: boolean;
+};
+
+// What a page of another origin may read of a reply: the row count and the auth API's version.
+const EXPOSED_HEADERS = 'content-range, x-supabase-api-version, retry-after';
+
+/** Starts the server on a loopback port. `close()` ends it with every connection. */
+export async function startWireServer(options: WireServerOptions = {}) {
   const publishableKey = options.publishableKey ?? 'sb_publishable_wireTestKey0123456789abcdef';
+  const browsers = options.browsers === true;
   const requests: WireRequest[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
   const wait = (ms: number) =>
@@ -498,6 +510,10 @@ export async function startWireServer(options: { publishableKey?: string } = {})
   function send(response: http.ServerResponse, outcome: unknown) {
     const answer = isReply(outcome) ? outcome : reply(200, outcome);
     const headers: Record<string, string> = { ...answer.headers };
+    if (browsers) {
+      headers['access-control-allow-origin'] = '*';
+      headers['access-control-expose-headers'] = EXPOSED_HEADERS;
+    }
     let payload: string | undefined;
     if (answer.text !== undefined) payload = answer.text;
     else if (answer.body !== undefined) {
@@ -529,6 +545,17 @@ export async function startWireServer(options: { publishableKey?: string } = {})
   }
 
   async function onRequest(incoming: http.IncomingMessage, response: http.ServerResponse) {
+    if (browsers && incoming.method === 'OPTIONS') {
+      // A preflight carries no credentials and is not part of the protocol: it is not logged.
+      response.writeHead(204, {
+        'access-control-allow-origin': '*',
+        'access-control-allow-methods': 'GET, POST, PATCH, PUT, DELETE, OPTIONS',
+        'access-control-allow-headers': incoming.headers['access-control-request-headers'] ?? '*',
+        'access-control-max-age': '600',
+      });
+      response.end();
+      return;
+    }
     const parts: Buffer[] = [];
     for await (const part of incoming) parts.push(part as Buffer);
     const text = Buffer.concat(parts).toString('utf8');
@@ -694,6 +721,12 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     dropConnections() {
       for (const socket of sockets.clients) socket.terminate();
     },
+    /** Cuts the connections that carry channels of `userId`, as that one phone losing its network would. */
+    dropConnectionsOf(userId: string) {
+      const theirs = memberships.filter((member) => sessions.get(member.accessToken ?? '')?.userId === userId);
+      for (const socket of new Set(theirs.map((member) => member.socket))) socket.terminate();
+      return theirs.length;
+    },
   };
 
   function frame(
@@ -836,7 +869,10 @@ export async function startWireServer(options: { publishableKey?: string } = {})
     });
   });
 
-  await new Promise<void>((resolve) => httpServer.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(options.port ?? 0, '127.0.0.1', resolve);
+  });
   const { port } = httpServer.address() as AddressInfo;
 
   const server = {
