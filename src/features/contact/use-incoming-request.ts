@@ -78,8 +78,13 @@ export function useDecision(initial: ContactRequest): DecisionState {
     latch.current = false;
     if (!shown.current) return;
     setBusy(null);
-    if (outcome.ok) succeeded(outcome.data);
-    else if (outcome.error.code === 'not_found') setRequest((held) => ({ ...held, status: 'ended' }));
+    if (outcome.ok) {
+      try {
+        succeeded(outcome.data);
+      } catch {
+        // A navigation the router refuses leaves the decision where it is.
+      }
+    } else if (outcome.error.code === 'not_found') setRequest((held) => ({ ...held, status: 'ended' }));
     else setError(errorMessage(outcome.error));
   };
 

@@ -57,7 +57,11 @@ export function useSessionModeration(sessionRef: string, onEnded: () => void): S
           onPress: () =>
             void (async () => {
               await runModeration(() => moderation.block(sessionRef), t.chat.blocked, true);
-              router.dismissTo(routes.home);
+              try {
+                router.dismissTo(routes.home);
+              } catch {
+                // A navigation the router refuses leaves the chat shown, its session ended.
+              }
             })(),
         },
       ]);

@@ -41,6 +41,8 @@ export function useStartCall(sessionRef: string): StartCall {
         if (started.ok) openCallScreen(started.data.ref);
         else if (started.error.code === 'premium_required') askForPremium();
         else appAlert(errorMessage(started.error));
+      } catch {
+        // Opening a dialog or the call screen failed; the button is usable again.
       } finally {
         running.current = false;
         if (shown.current) setBusy(false);
