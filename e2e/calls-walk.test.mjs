@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink } from './support/app.mjs';
+import { followLink, homeShown } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { signInOnMock } from './support/contact.mjs';
 import { serveStatic } from './support/static-server.mjs';
@@ -42,7 +42,7 @@ describe('the call screen', () => {
       await followLink(page, path);
       await page.getByRole('heading', { name: TEXT.notFound }).waitFor();
       await page.getByRole('button', { name: TEXT.close }).click();
-      await page.getByRole('heading', { name: TEXT.tabs[0] }).waitFor();
+      await homeShown(page);
       assert.equal(pathOf(page), '/');
     });
   }

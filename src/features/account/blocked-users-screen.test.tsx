@@ -1,40 +1,26 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, FlatList, Text } from 'react-native';
+import { Alert, FlatList } from 'react-native';
 
 import { formatDate } from '@/domain/format';
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
+import { deferred } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { BlockedUsersScreen } from './blocked-users-screen';
-
 const block = (ref: string, alias: string): Block => ({ ref, alias, createdAt: '2026-03-07T10:00:00Z' });
 const THREE = [block('b1', 'მძღოლი 1'), block('b2', 'მძღოლი 2'), block('b3', 'მძღოლი 3')];
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-const deferred = <T,>(): Deferred<T> => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-};
 
 async function openScreen(blocks: Block[]) {
   const listBlocks = jest.spyOn(services.moderation, 'listBlocks').mockResolvedValue(ok(blocks));
   const unblock = jest.spyOn(services.moderation, 'unblock').mockResolvedValue(ok(null));
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>profile below</Text>,
-      'account/blocked': BlockedUsersScreen,
-    },
-    { initialUrl: '/' },
-  );
+  await renderSignedIn('/');
   await act(async () => router.push('/account/blocked'));
   return { listBlocks, unblock, alert };
 }

@@ -1,15 +1,15 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OtpChallenge, Profile } from '@/services/records';
 import { services } from '@/services/registry';
+import { deferred } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { DeleteAccountScreen } from './delete-account-screen';
 import { DELETE_CONFIRM_WORD } from './deletion-flow';
 import { deletionErrorText } from './error-banner';
 
@@ -19,13 +19,6 @@ const challenge = (requestRef: string, resendAfterSec = 60, maskedPhone = '+995 
   maskedPhone,
   resendAfterSec,
 });
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-const deferred = <T,>(): Deferred<T> => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-};
 
 function spies() {
   return {
@@ -38,14 +31,7 @@ function spies() {
 
 async function openScreen() {
   const calls = spies();
-  const rendered = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>profile below</Text>,
-      'account/delete': DeleteAccountScreen,
-    },
-    { initialUrl: '/' },
-  );
+  const rendered = await renderSignedIn('/');
   await act(async () => router.push('/account/delete'));
   return { ...rendered, ...calls };
 }

@@ -1,7 +1,7 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Linking, Text } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { formatDate } from '@/domain/format';
 import type { Result } from '@/domain/result';
@@ -9,20 +9,13 @@ import { fail, ok } from '@/domain/result';
 import { SITE_LINKS } from '@/domain/site-links';
 import type { ContactSession, PremiumStatus, Profile, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { SessionProvider } from '@/shell/session';
+import { deferred } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { avatarInitial, premiumRowTexts } from './profile-rules';
-import { ProfileScreen } from './profile-screen';
 
 const PROFILE: Profile = { displayName: 'ნინო', maskedPhone: '+995 5•• ••• •12', memberSince: '2026-01-05T10:00:00Z' };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-const deferred = <T,>(): Deferred<T> => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-};
 
 const many = <T,>(count: number) => Array.from({ length: count }, () => ({}) as T);
 
@@ -40,32 +33,8 @@ type Stubs = ReturnType<typeof stubServices>;
 async function openProfile(profile: Profile = PROFILE, prepare: (calls: Stubs) => void = () => undefined) {
   const calls = stubServices();
   prepare(calls);
-  const signOut = jest.fn(async () => undefined);
-  const auth = { restoreSession: async () => ok(profile), signOut, onSessionEnded: () => () => undefined };
-  const push = { signOut: async () => undefined };
-  const standIn = (name: string) =>
-    function StandIn() {
-      return <Text>{name}</Text>;
-    };
-  const rendered = renderRouter(
-    {
-      _layout: () => (
-        <SessionProvider auth={auth} pushController={push}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SessionProvider>
-      ),
-      index: standIn('home tab'),
-      profile: ProfileScreen,
-      'orders/index': standIn('orders'),
-      premium: standIn('premium'),
-      'how-it-works': standIn('intro'),
-      'account/blocked': standIn('blocked'),
-      'account/delete': standIn('delete'),
-    },
-    { initialUrl: '/profile' },
-  );
-  await act(async () => undefined);
-  return { ...rendered, ...calls, signOut };
+  const rendered = await renderSignedIn('/profile', { restore: ok(profile) });
+  return { ...rendered, ...calls, signOut: rendered.shell.auth.signOut };
 }
 
 const stat = (count: number, label: string) =>

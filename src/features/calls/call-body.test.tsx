@@ -8,28 +8,15 @@ import type { Call } from '@/services/records';
 import { CallBody } from './call-body';
 import type { CallScreenDeps } from './call-screen-deps';
 import { CallScreenDepsProvider } from './call-screen-deps';
-import type { CallSession, CallSessionOptions } from './call-session';
 import { seededState } from './call-view-rules';
-import { aCall } from './testing/call-fakes';
-
-type Made = { options: CallSessionOptions; handle: jest.Mocked<CallSession> };
+import { aCall, createSessionRecorder } from './testing/call-fakes';
 
 function fakeDeps() {
-  const made: Made[] = [];
+  const { made, createSession } = createSessionRecorder();
   const deps: CallScreenDeps = {
     service: { get: async () => fail('not_found') } as unknown as CallsService,
     platform: null,
-    createSession: (options) => {
-      const handle: jest.Mocked<CallSession> = {
-        answer: jest.fn(async () => undefined),
-        hangUp: jest.fn(async () => undefined),
-        toggleMute: jest.fn(),
-        toggleSpeaker: jest.fn(),
-        dispose: jest.fn(),
-      };
-      made.push({ options, handle });
-      return handle;
-    },
+    createSession,
   };
   return { deps, made };
 }

@@ -37,6 +37,17 @@ export type CallAudio = {
   stop(): void;
 };
 
+const silent = (): void => undefined;
+
+/** The audio of a device with nothing to ring, vibrate or switch: every operation does nothing. */
+export const SILENT_AUDIO: CallAudio = {
+  startRingtone: silent,
+  startRingback: silent,
+  startInCall: silent,
+  setSpeaker: silent,
+  stop: silent,
+};
+
 /** What a call session needs of the device it runs on. */
 export type CallPlatform = {
   createPeer(config: IceConfig): CallPeer;

@@ -1,8 +1,7 @@
 import type { CallPlatform } from './call-contract';
+import { SILENT_AUDIO } from './call-contract';
 import type { RtcConnection, RtcStream } from './webrtc-peer';
 import { createWebRtcPeer, rtcConfiguration } from './webrtc-peer';
-
-const silent = (): void => undefined;
 
 function captureAudio(): Promise<RtcStream> {
   return navigator.mediaDevices.getUserMedia({ audio: true, video: false });
@@ -45,11 +44,5 @@ export const callPlatform: CallPlatform = {
       return false;
     }
   },
-  audio: {
-    startRingtone: silent,
-    startRingback: silent,
-    startInCall: silent,
-    setSpeaker: silent,
-    stop: silent,
-  },
+  audio: SILENT_AUDIO,
 };

@@ -11,17 +11,14 @@ import type { CallSessionState } from './call-contract';
 import { CallScreen } from './call-screen';
 import type { CallScreenDeps } from './call-screen-deps';
 import { CallScreenDepsProvider } from './call-screen-deps';
-import type { CallSession, CallSessionOptions } from './call-session';
 import { seededState } from './call-view-rules';
 import { openCallScreen, shownCall } from './open-call-screen';
-import { aCall } from './testing/call-fakes';
+import { aCall, createSessionRecorder } from './testing/call-fakes';
 import { LEAVE_AFTER_MS } from './use-call-body';
 import { useIncomingCalls } from './use-incoming-calls';
 
-type Made = { options: CallSessionOptions; handle: jest.Mocked<CallSession> };
-
 function fakeDeps(known: Call[]) {
-  const made: Made[] = [];
+  const { made, createSession } = createSessionRecorder();
   const get = jest.fn(async (ref: string) => {
     const call = known.find((item) => item.ref === ref);
     return call === undefined ? fail('not_found') : ok(call);
@@ -29,17 +26,7 @@ function fakeDeps(known: Call[]) {
   const deps: CallScreenDeps = {
     service: { get } as unknown as CallsService,
     platform: null,
-    createSession: (options) => {
-      const handle: jest.Mocked<CallSession> = {
-        answer: jest.fn(async () => undefined),
-        hangUp: jest.fn(async () => undefined),
-        toggleMute: jest.fn(),
-        toggleSpeaker: jest.fn(),
-        dispose: jest.fn(),
-      };
-      made.push({ options, handle });
-      return handle;
-    },
+    createSession,
   };
   const emit = (fields: Partial<CallSessionState>) => {
     const { options } = made[made.length - 1];

@@ -1,4 +1,5 @@
 import type { CallPeer, CallPlatform } from './call-contract';
+import { SILENT_AUDIO } from './call-contract';
 
 /** How long a demo peer takes to report "connected" after its audio is added. */
 export const DEMO_CONNECT_MS = 2500;
@@ -38,17 +39,9 @@ export function createDemoPeer(schedule: Schedule = defaultSchedule): CallPeer {
   };
 }
 
-const silent = (): void => undefined;
-
 /** The platform of mock builds: the microphone is always granted and nothing sounds. */
 export const demoPlatform: CallPlatform = {
   createPeer: () => createDemoPeer(),
   requestMicrophone: async () => true,
-  audio: {
-    startRingtone: silent,
-    startRingback: silent,
-    startInCall: silent,
-    setSpeaker: silent,
-    stop: silent,
-  },
+  audio: SILENT_AUDIO,
 };

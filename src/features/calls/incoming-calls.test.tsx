@@ -6,25 +6,12 @@ import type { Call } from '@/services/records';
 import { registerLaunchIntro } from '@/shell/launch-intro/launch-intro-registry';
 
 import { openCallScreen, useShownCall } from './open-call-screen';
+import { aCall } from './testing/call-fakes';
 import type { IncomingCallsOptions } from './use-incoming-calls';
 import { useIncomingCalls } from './use-incoming-calls';
 
-const call = (ref: string, fields: Partial<Call> = {}): Call => ({
-  ref,
-  sessionRef: 'ses-1',
-  direct: false,
-  requestRef: null,
-  reason: 'blocking',
-  vehicleLabel: 'Toyota Prius',
-  role: 'callee',
-  counterpartAlias: 'მძღოლი 12',
-  status: 'ringing',
-  endReason: null,
-  createdAt: '2026-12-01T10:00:00.000Z',
-  answeredAt: null,
-  endedAt: null,
-  ...fields,
-});
+const call = (ref: string, fields: Partial<Call> = {}): Call =>
+  aCall({ ref, reason: 'blocking', vehicleLabel: 'Toyota Prius', role: 'callee', ...fields });
 
 afterEach(() => registerLaunchIntro(null));
 

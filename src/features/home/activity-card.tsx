@@ -11,15 +11,25 @@ export type ActivityCardProps = {
   title: string;
   detail: string;
   accessibilityLabel: string;
+  accessibilityHint?: string;
   onPress: () => void;
 };
 
-/** One pressable row of the dashboard's requests and chats. */
-export function ActivityCard({ icon, strong, title, detail, accessibilityLabel, onPress }: ActivityCardProps) {
+/** One pressable row of the dashboard: the scan row, and each request and chat. */
+export function ActivityCard({
+  icon,
+  strong,
+  title,
+  detail,
+  accessibilityLabel,
+  accessibilityHint,
+  onPress,
+}: ActivityCardProps) {
   return (
     <Pressable
       role="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityHint={accessibilityHint}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -65,7 +65,7 @@ test('the dashboard greets the user and shows the first vehicle, the scan row an
 
   expect(screen.getByRole('heading', { name: t.home.greeting(PROFILE.displayName) })).toBeOnTheScreen();
   expect(heroOf('Toyota Prius').length).toBeGreaterThan(0);
-  expect(screen.getByRole('button', { name: t.home.scanCta })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: t.home.scanCta })).toHaveProp('accessibilityHint', t.home.scanRowBody);
   expect(screen.getByRole('button', { name: t.home.selectCar('Toyota Corolla') })).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: t.home.selectCar('Toyota Corolla') }));

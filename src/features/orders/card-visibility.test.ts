@@ -7,6 +7,7 @@ import {
   premiumCardVisible,
   stickerOfferVisible,
 } from './card-visibility';
+import { anOrder } from './testing/orders-fixtures';
 
 const CAMRY: Vehicle = {
   ref: 'veh_camry',
@@ -20,31 +21,8 @@ const CAMRY: Vehicle = {
 
 const OPTIONS: OrderOptions = { enabled: true, unitPriceTetri: 1000, maxQuantity: 3, zones: [], methods: ['card'] };
 
-const order = (fields: Partial<StickerOrder>): StickerOrder => ({
-  ref: 'ord_1',
-  number: 1001,
-  status: 'delivered',
-  paymentMethod: 'card',
-  vehicleLabel: 'Toyota Camry · TB-482-KL',
-  quantity: 1,
-  unitPriceTetri: 1000,
-  deliveryPriceTetri: 500,
-  deliveryZoneName: 'თბილისი',
-  discountTetri: 0,
-  promoCode: null,
-  totalTetri: 1500,
-  recipientName: null,
-  recipientPhone: null,
-  city: null,
-  address: null,
-  comment: null,
-  paidAt: null,
-  shippedAt: null,
-  createdAt: '2026-01-02T00:00:00.000Z',
-  stickerActive: false,
-  stickerTokenId: null,
-  ...fields,
-});
+// A delivered order of the Camry; `fields` change what a case needs.
+const order = (fields: Partial<StickerOrder>): StickerOrder => anOrder({ status: 'delivered', ...fields });
 
 describe('stickerOfferVisible', () => {
   test.each<[string, StickerOrder[], boolean]>([

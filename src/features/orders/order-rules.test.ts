@@ -1,6 +1,6 @@
 import type { ServiceError } from '@/domain/result';
 import { discountOf } from '@/services/mock/orders-mock';
-import type { OrderOptions, OrderStatus, PaymentMethod, PromoPreview } from '@/services/records';
+import type { OrderStatus, PaymentMethod, PromoPreview } from '@/services/records';
 import { t } from '@/ui/text';
 
 import type { OrderFormValues } from './order-rules';
@@ -14,17 +14,7 @@ import {
   trackIndex,
   validateOrderForm,
 } from './order-rules';
-
-const OPTIONS: OrderOptions = {
-  enabled: true,
-  unitPriceTetri: 1000,
-  maxQuantity: 3,
-  zones: [
-    { code: 'tbilisi', name: 'თბილისი', priceTetri: 500 },
-    { code: 'regions', name: 'რეგიონები', priceTetri: 800 },
-  ],
-  methods: ['card', 'cod'],
-};
+import { OPTIONS } from './testing/orders-fixtures';
 
 const FILLED: OrderFormValues = {
   quantity: 1,

@@ -7,11 +7,31 @@ import type { Call, CallSignal, IceConfig } from '@/services/records';
 import { deferred } from '@/services/testing';
 
 import type { CallPeer, CallPlatform, IceCandidate } from '../call-contract';
-import type { CallSessionService } from '../call-session';
+import type { CallSession, CallSessionOptions, CallSessionService } from '../call-session';
 
 export const flush = async (): Promise<void> => {
   for (let round = 0; round < 5; round += 1) await new Promise<void>((resolve) => setImmediate(resolve));
 };
+
+/** Each session a screen made, with the options it was given and its mock handle. */
+export type MadeSession = { options: CallSessionOptions; handle: jest.Mocked<CallSession> };
+
+/** A stand-in for `createCallSession` that makes mock handles and keeps every one it made. */
+export function createSessionRecorder() {
+  const made: MadeSession[] = [];
+  const createSession = (options: CallSessionOptions): CallSession => {
+    const handle: jest.Mocked<CallSession> = {
+      answer: jest.fn(async () => undefined),
+      hangUp: jest.fn(async () => undefined),
+      toggleMute: jest.fn(),
+      toggleSpeaker: jest.fn(),
+      dispose: jest.fn(),
+    };
+    made.push({ options, handle });
+    return handle;
+  };
+  return { made, createSession };
+}
 
 export const aCall = (fields: Partial<Call> = {}): Call => ({
   ref: 'call-1',
