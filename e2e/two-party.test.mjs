@@ -123,11 +123,13 @@ async function watchFor(page, key, text, { pattern = false, within = 'body' } = 
     ({ key, text, pattern, within }) => {
       window.__seen ??= {};
       const matches = (value) => (pattern ? new RegExp(text).test(value) : value === text);
+      // A composer still holding what was just typed is not a shown message.
+      const isShownText = (node) => node.childElementCount === 0 && node.tagName !== 'TEXTAREA';
       const look = () => {
         if (window.__seen[key] !== undefined) return true;
         for (const element of document.querySelectorAll(within)) {
           const candidates = [element, ...element.querySelectorAll('*')];
-          if (candidates.some((node) => node.childElementCount === 0 && matches(node.textContent.trim()))) {
+          if (candidates.some((node) => isShownText(node) && matches(node.textContent.trim()))) {
             window.__seen[key] = Date.now();
             return true;
           }
@@ -166,7 +168,7 @@ async function sendAndSee(from, to, text) {
 async function shownOf(page, candidates) {
   return page.evaluate((wanted) => {
     const texts = [...document.querySelectorAll('body *')]
-      .filter((node) => node.childElementCount === 0)
+      .filter((node) => node.childElementCount === 0 && node.tagName !== 'TEXTAREA')
       .map((node) => node.textContent.trim())
       .filter((text) => wanted.includes(text));
     return texts;
