@@ -9,7 +9,7 @@ import { TEXT } from './support/texts.mjs';
 
 // What the area walks leave out, reached from the tabs by presses alone: the home tab's own
 // buttons and the profile's rows and counts that lead to other screens. Every other screen and
-// its main action is walked in its area's walk (the README lists which).
+// its main action is walked in its area's walk (the README has the list).
 
 let site;
 let phone;

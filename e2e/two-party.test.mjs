@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { appendFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -63,7 +63,11 @@ async function openSide(role) {
 before(async () => {
   work = mkdtempSync(path.join(tmpdir(), 'zelvorin-two-party-'));
   backend = await startLocalBackend();
-  site = await serveStatic(new URL('../dist-hosted', import.meta.url).pathname);
+  const build = new URL('../dist-hosted', import.meta.url).pathname;
+  if (!existsSync(path.join(build, 'index.html'))) {
+    throw new Error('dist-hosted/ is missing: build the hosted client first (README, "Running one browser test")');
+  }
+  site = await serveStatic(build);
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
@@ -154,13 +158,16 @@ async function watchFor(page, key, text, { pattern = false, within = 'body' } = 
 
 const pressedAt = (page) => page.evaluate(() => window.__pressedAt);
 
-/** Sends `text` from one side and waits until the other shows it; answers the latency in ms. */
+/** Sends `text` from one side and waits until both show it; answers the latency to the other side in ms. */
 async function sendAndSee(from, to, text) {
   const seen = await watchFor(to, text, text);
   await composer(from).fill(text);
   await from.getByRole('button', { name: TEXT.chatSend }).click();
   const sentAt = await pressedAt(from);
   const shownAt = await seen.seenAt();
+  // The sender's own chat shows it once the send is confirmed, which may come after the other
+  // side has it; the next message waits for both.
+  await (await watchFor(from, `own ${text}`, text)).seenAt();
   return shownAt - sentAt;
 }
 
@@ -307,6 +314,7 @@ describe('an owner and a driver meet through the sticker, chat, call, and the ow
     async () => {
       const burst = ['პირველი', 'მეორე', 'მესამე'];
       const lastSeen = await watchFor(owner, 'burst-last', burst[2]);
+      const lastSent = await watchFor(requester, 'burst-last', burst[2]);
       assert.ok((await backend.dropRealtime(asE164(OWNER.phone))) > 0, 'the owner had realtime channels');
       for (const text of burst) {
         await composer(requester).fill(text);
@@ -318,6 +326,7 @@ describe('an owner and a driver meet through the sticker, chat, call, and the ow
         );
       }
       await lastSeen.seenAt(30_000);
+      await lastSent.seenAt();
       // A moment more, so a late second copy would have shown too.
       await owner.waitForTimeout(1500);
       assert.deepEqual(await shownOf(owner, burst), burst);

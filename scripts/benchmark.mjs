@@ -36,6 +36,8 @@ const NOT_NEEDED_AT_START = [
   'src/shell/layouts/signed-in-stack',
   'src/shell/layouts/use-web-request-watcher',
   'src/shell/push/use-push-notifications',
+  'src/features/orders/',
+  'src/features/premium/',
   '@supabase/',
   'qrcode',
   // The sticker's QR encoder, lettering, PDF writer and exporter load with its first use.
@@ -276,7 +278,7 @@ async function main() {
       `navigation to the first screen, median of ${RUNS} loads in Chromium:`,
       `  this app (welcome screen): ${appMedian.toFixed(0)} ms  [${appTimes.map((ms) => ms.toFixed(0)).join(', ')}]`,
       `  blank expo-router app:     ${blankMedian.toFixed(0)} ms  [${blankTimes.map((ms) => ms.toFixed(0)).join(', ')}]`,
-      `  ratio: ${ratio.toFixed(2)} (target under 1.5: ${ratio < 1.5 ? 'met' : 'missed'}); median ratio within a pair of loads: ${pairRatio.toFixed(2)}`,
+      `  ratio: ${ratio.toFixed(2)} (target under 1.4: ${ratio < 1.4 ? 'met' : 'missed'}); median ratio within a pair of loads: ${pairRatio.toFixed(2)}`,
       'bundles:',
       `  web JavaScript:  ${kib(bytesOf(appWeb, '.js'))} (blank app: ${kib(bytesOf(path.join(blank, 'dist'), '.js'))})`,
       `  Android Hermes:  ${kib(bytesOf(appAndroid, '.hbc'))}`,
