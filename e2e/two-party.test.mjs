@@ -123,11 +123,13 @@ async function watchFor(page, key, text, { pattern = false, within = 'body' } = 
     ({ key, text, pattern, within }) => {
       window.__seen ??= {};
       const matches = (value) => (pattern ? new RegExp(text).test(value) : value === text);
+      // A composer still holding what was just typed is not a shown message.
+      const isShownText = (node) => node.childElementCount === 0 && node.tagName !== 'TEXTAREA';
       const look = () => {
         if (window.__seen[key] !== undefined) return true;
         for (const element of document.querySelectorAll(within)) {
           const candidates = [element, ...element.querySelectorAll('*')];
-          if (candidates.some((node) => node.childElementCount === 0 && matches(node.textContent.trim()))) {
+          if (candidates.some((node) => isShownText(node) && matches(node.textContent.trim()))) {
             window.__seen[key] = Date.now();
             return true;
           }
@@ -166,7 +168,7 @@ async function sendAndSee(from, to, text) {
 async function shownOf(page, candidates) {
   return page.evaluate((wanted) => {
     const texts = [...document.querySelectorAll('body *')]
-      .filter((node) => node.childElementCount === 0)
+      .filter((node) => node.childElementCount === 0 && node.tagName !== 'TEXTAREA')
       .map((node) => node.textContent.trim())
       .filter((text) => wanted.includes(text));
     return texts;
@@ -341,6 +343,22 @@ describe('an owner and a driver meet through the sticker, chat, call, and the ow
     await requester.getByText(TEXT.contactUnavailable, { exact: true }).waitFor();
     assert.equal(pathOf(requester), '/contact/request');
     await shoot(requester, 'refused');
+    assert.deepEqual(sides.owner.errors, []);
+    assert.deepEqual(sides.requester.errors, []);
+  });
+  step('the owner lifts the block from the blocked-users list, and the driver can ask again', async () => {
+    await owner.getByRole('tab', { name: TEXT.tabs[3] }).click();
+    await owner.getByRole('button', { name: TEXT.blockedUsers, exact: true }).click();
+    await owner.getByRole('heading', { name: TEXT.blockedTitle }).waitFor();
+    await owner.getByText(REQUESTER_ALIAS, { exact: true }).waitFor();
+    await owner.getByRole('button', { name: TEXT.blockedUnblock }).click();
+    const confirm = owner.getByRole('alertdialog');
+    await confirm.getByRole('heading', { name: TEXT.blockedUnblockConfirmTitle }).waitFor();
+    await confirm.getByRole('button', { name: TEXT.blockedUnblock }).click();
+    await owner.getByText(TEXT.blockedEmptyTitle, { exact: true }).waitFor();
+
+    await requester.getByRole('button', { name: TEXT.contactSend }).click();
+    await requester.getByText(TEXT.requestSentTitle, { exact: true }).waitFor();
     assert.deepEqual(sides.owner.errors, []);
     assert.deepEqual(sides.requester.errors, []);
   });

@@ -247,3 +247,12 @@ Object.assign(TEXT, {
   callClose: t.calls.close,
   contactUnavailable: t.errors.codes.unavailable,
 });
+
+// The profile's rows that lead to other screens, and lifting a block.
+Object.assign(TEXT, {
+  myVehiclesRow: t.profile.myVehicles,
+  myOrdersRow: t.profile.myOrders,
+  blockedTitle: t.blocked.title,
+  blockedUnblock: t.blocked.unblock,
+  blockedUnblockConfirmTitle: t.blocked.unblockConfirmTitle,
+});

@@ -9,7 +9,7 @@ import { fail, ok } from '@/domain/result';
 import { SITE_LINKS } from '@/domain/site-links';
 import type { ContactSession, PremiumStatus, Profile, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { deferred } from '@/services/testing';
+import { deferred, instantMockServices } from '@/services/testing';
 import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
@@ -17,14 +17,44 @@ import { avatarInitial, premiumRowTexts } from './profile-rules';
 
 const PROFILE: Profile = { displayName: 'ნინო', maskedPhone: '+995 5•• ••• •12', memberSince: '2026-01-05T10:00:00Z' };
 
-const many = <T,>(count: number) => Array.from({ length: count }, () => ({}) as T);
+const vehicle = (index: number): Vehicle => ({
+  ref: `v-${index}`,
+  plate: `AA-${100 + index}-BB`,
+  make: 'Toyota',
+  model: 'Prius',
+  color: 'white',
+  qrStatus: 'active',
+  createdAt: '2026-01-05T10:00:00Z',
+});
+const session = (index: number): ContactSession => ({
+  ref: `s-${index}`,
+  role: 'owner',
+  myAlias: 'მძღოლი',
+  counterpartAlias: 'მძღოლი #A7',
+  reason: 'blocking',
+  status: 'active',
+  vehicleLabel: 'Toyota Prius',
+  expiresAt: new Date(Date.now() + 600_000).toISOString(),
+});
+// The other tabs stay drawn beside the profile, so every record is whole; orders come from the
+// demo data, numbered apart.
+let seededOrders: StickerOrder[] = [];
+beforeAll(async () => {
+  const answer = await instantMockServices().orders.list();
+  if (answer.ok) seededOrders = answer.data;
+});
+const order = (index: number): StickerOrder => ({ ...seededOrders[index % seededOrders.length], ref: `o-${index}` });
+
+type Build<T> = (index: number) => T;
+const listOf = <T,>(count: number, build: Build<T>): T[] => Array.from({ length: count }, (_, index) => build(index));
+const someVehicles = (count: number) => listOf(count, vehicle);
 
 function stubServices() {
   return {
     premium: jest.spyOn(services.calls, 'premium').mockResolvedValue(ok({ premium: false, until: null })),
-    vehicles: jest.spyOn(services.vehicles, 'list').mockResolvedValue(ok(many<Vehicle>(2))),
-    chats: jest.spyOn(services.contact, 'listActiveSessions').mockResolvedValue(ok(many<ContactSession>(1))),
-    orders: jest.spyOn(services.orders, 'list').mockResolvedValue(ok(many<StickerOrder>(3))),
+    vehicles: jest.spyOn(services.vehicles, 'list').mockResolvedValue(ok(someVehicles(2))),
+    chats: jest.spyOn(services.contact, 'listActiveSessions').mockResolvedValue(ok(listOf(1, session))),
+    orders: jest.spyOn(services.orders, 'list').mockResolvedValue(ok(listOf(3, order))),
   };
 }
 
@@ -98,7 +128,7 @@ describe('ProfileScreen', () => {
 
   test('every focus loads again, so a new vehicle shows without a pull', async () => {
     const { vehicles, premium } = await openProfile();
-    vehicles.mockResolvedValue(ok(many<Vehicle>(3)));
+    vehicles.mockResolvedValue(ok(someVehicles(3)));
     await leaveAndReturn();
     expect(stat(3, t.profile.statVehicles)).toBeTruthy();
     expect(premium).toHaveBeenCalledTimes(2);
@@ -108,12 +138,12 @@ describe('ProfileScreen', () => {
     const lists = deferred<Result<Vehicle[]>>();
     const status = deferred<Result<PremiumStatus>>();
     await openProfile(PROFILE, (calls) => {
-      calls.vehicles.mockReturnValueOnce(lists.promise).mockResolvedValue(ok(many<Vehicle>(5)));
+      calls.vehicles.mockReturnValueOnce(lists.promise).mockResolvedValue(ok(someVehicles(5)));
       calls.premium.mockReturnValueOnce(status.promise);
     });
     await leaveAndReturn(async () => {
       await act(async () => {
-        lists.resolve(ok(many<Vehicle>(9)));
+        lists.resolve(ok(someVehicles(9)));
         status.resolve(ok({ premium: true, until: null }));
       });
       expect(screen.queryByText(t.profile.premiumForever, { includeHiddenElements: true })).toBeNull();

@@ -1,7 +1,7 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { BackHandler as BackHandlerType } from 'react-native';
-import { AccessibilityInfo, Animated, BackHandler, ScrollView, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, BackHandler, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
 // The route file itself decides where the intro leads.
 // eslint-disable-next-line no-restricted-imports
@@ -90,6 +90,19 @@ describe('IntroScreen', () => {
     expect(pressBack()).toBe(true);
     expect(step()).toBe('1 / 3');
     expect(pressBack()).toBe(false);
+  });
+
+  test('a new window width keeps the current slide on screen, without animation', async () => {
+    const { scrollTo } = await showIntro();
+    fireEvent.press(primaryButton());
+    const before = Dimensions.get('window');
+    try {
+      act(() => Dimensions.set({ window: { ...before, width: 500, height: 900 } }));
+      expect(scrollTo).toHaveBeenLastCalledWith({ x: 500, y: 0, animated: false });
+      expect(step()).toBe('2 / 3');
+    } finally {
+      act(() => Dimensions.set({ window: before }));
+    }
   });
 
   test('a swipe settles on the nearer page and the dots and button follow', async () => {
