@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { followLink, homeShown } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
 import { signInOnMock } from './support/contact.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, pathOf } from './support/walk.mjs';
 
 // The mock's seeded chat, whose other side the signed-in premium user can call.
 const SEEDED_SESSION = 'ses_mock_P2vX9';
 
-let site;
-let phone;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
-
-const pathOf = (page) => new URL(page.url()).pathname;
+const walk = mockWalk();
 
 describe('the call screen', () => {
   let page;
@@ -36,8 +22,8 @@ describe('the call screen', () => {
   ]) {
     test(`${name} shows the not-found view, whose close leads home`, async () => {
       if (page === undefined) {
-        page = phone.page;
-        await signInOnMock(page, site.url);
+        page = walk.phone.page;
+        await signInOnMock(page, walk.site.url);
       }
       await followLink(page, path);
       await page.getByRole('heading', { name: TEXT.notFound }).waitFor();

@@ -4,26 +4,13 @@ import { after, before, describe, test } from 'node:test';
 import { followLink, homeShown } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
 import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, pathOf } from './support/walk.mjs';
 
 // The mock's seeded chat: the signed-in user owns the car and the other side wrote first.
 const SEEDED_SESSION = 'ses_mock_P2vX9';
 
-let site;
-let phone;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
-
-const pathOf = (page) => new URL(page.url()).pathname;
+const walk = mockWalk();
 
 /** Waits until the check answers true, looking again every 50 ms. */
 async function until(check, what, timeoutMs = 5000) {
@@ -47,8 +34,8 @@ describe('the requester chats once the owner has accepted', () => {
   let page;
 
   test('the accepted request opens an empty chat with the owner, the time left and the privacy notice', async () => {
-    page = phone.page;
-    await signedInWithAcceptedRequest(page, site.url);
+    page = walk.phone.page;
+    await signedInWithAcceptedRequest(page, walk.site.url);
     await page.getByRole('button', { name: TEXT.openChat }).click();
     // The home tab beneath may list the same chat with the same words; the chat is drawn last.
     await page.getByText(TEXT.chatOwnerAlias, { exact: true }).last().waitFor();
@@ -130,7 +117,7 @@ describe('the requester chats once the owner has accepted', () => {
     await page.waitForTimeout(400);
     assert.equal(await page.getByText(TEXT.quickReplies[0], { exact: true }).count(), 1);
     await page.screenshot({ path: '/tmp/chat-ended.png' });
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });
 
@@ -141,7 +128,7 @@ describe('the owner in the seeded chat', () => {
   before(async () => {
     owner = await openPhone({ reducedMotion: 'reduce' });
     page = owner.page;
-    await signInOnMock(page, site.url);
+    await signInOnMock(page, walk.site.url);
   });
 
   after(async () => {

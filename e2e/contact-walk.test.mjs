@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { followLink } from './support/app.mjs';
 import { openPhone } from './support/browser.mjs';
@@ -15,37 +15,19 @@ import {
   signInOnMock,
 } from './support/contact.mjs';
 import { writeQrVideo } from './support/qr-video.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, pathOf, shoot } from './support/walk.mjs';
 
 const ZXING_READER_WASM = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
 
-const SHOTS = process.env.WALK_SHOTS;
-
-let site;
-let phone;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
-
-const pathOf = (page) => new URL(page.url()).pathname;
-const shoot = async (page, name) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const walk = mockWalk();
 
 describe('a new user contacts the owner of a scanned vehicle', () => {
   let page;
 
   test('a QR link shows the scanned vehicle, a picked reason sends the request and the countdown runs', async () => {
-    page = phone.page;
-    await signInOnMock(page, site.url);
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await openDemoRequestForm(page);
     await page
       .getByLabel(TEXT.contactStageLabel(DEMO_VEHICLE.label, DEMO_VEHICLE.colorName), { exact: true })
@@ -68,7 +50,7 @@ describe('a new user contacts the owner of a scanned vehicle', () => {
     await shoot(page, 'request-accepted');
     await page.getByRole('button', { name: TEXT.openChat }).click();
     await page.waitForURL(/\/contact\/chat\/[A-Za-z0-9_-]+$/);
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 
   test('the premium user sees the call button, and it calls at once', async () => {
@@ -78,7 +60,7 @@ describe('a new user contacts the owner of a scanned vehicle', () => {
     await page.getByRole('radio', { name: TEXT.reasonBlocking }).click();
     await call.click();
     await page.waitForURL(/\/call\/[A-Za-z0-9_-]+$/);
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 
   test('the scanner, opened by its path, asks for nothing and shows its permission view with the privacy notice', async () => {
@@ -88,14 +70,14 @@ describe('a new user contacts the owner of a scanned vehicle', () => {
     await page.getByText(TEXT.anonymousChannel, { exact: true }).waitFor();
     await page.getByRole('button', { name: TEXT.enableCamera }).waitFor();
     await shoot(page, 'scanner-gate');
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });
 
 test('the shared start of the chat walks: signed in with an accepted request', async () => {
   const other = await openPhone({ reducedMotion: 'reduce' });
   try {
-    await signedInWithAcceptedRequest(other.page, site.url);
+    await signedInWithAcceptedRequest(other.page, walk.site.url);
     await other.page.getByRole('button', { name: TEXT.openChat }).waitFor();
     assert.deepEqual(other.errors, []);
   } finally {
@@ -117,13 +99,13 @@ test('with the camera granted, the scanner reads a sticker code and opens its re
   });
   try {
     const { page } = camera;
-    await page.context().grantPermissions(['camera'], { origin: site.url });
+    await page.context().grantPermissions(['camera'], { origin: walk.site.url });
     // Without a built-in barcode detector the camera library fetches its decoder from a public
     // CDN; the test serves the same file from the installed package instead.
     await page.route('**/zxing_reader.wasm', (route) =>
       route.fulfill({ path: ZXING_READER_WASM, contentType: 'application/wasm' }),
     );
-    await signInOnMock(page, site.url);
+    await signInOnMock(page, walk.site.url);
     await followLink(page, '/contact/scan');
     await page.getByRole('button', { name: TEXT.torchOn }).waitFor();
     await shoot(page, 'scanner-camera');

@@ -1,33 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeShown } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
 import { openDemoRequestForm, sendRequest, signInOnMock } from './support/contact.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, shoot } from './support/walk.mjs';
 
-const SHOT = process.env.E2E_SCREENSHOTS;
-
-let site;
-let phone;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
+const walk = mockWalk();
 
 describe('a new user on the home tab', () => {
   let page;
 
   test('sees the greeting, the demo badge, the first vehicle as the hero, the scan row and the strip', async () => {
-    page = phone.page;
-    await signInOnMock(page, site.url);
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await homeShown(page);
     await page.getByText(TEXT.homeSubtitle, { exact: true }).waitFor();
     await page.getByText(TEXT.mockBadge, { exact: true }).first().waitFor();
@@ -44,7 +30,7 @@ describe('a new user on the home tab', () => {
     await page.getByRole('heading', { name: TEXT.myVehicles }).waitFor();
     await page.getByRole('button', { name: TEXT.selectCar('Ford Focus') }).waitFor();
     await page.getByRole('button', { name: TEXT.addFirstVehicle }).waitFor();
-    if (SHOT) await page.screenshot({ path: `${SHOT}/home.png`, fullPage: true });
+    await shoot(page, 'home');
   });
 
   test('a new account sees the how-it-works card, and hiding it removes it at once', async () => {
@@ -71,8 +57,8 @@ describe('a new user on the home tab', () => {
     await page.getByRole('tab', { name: TEXT.tabs[2] }).click();
     await page.getByRole('tab', { name: TEXT.tabs[0] }).click();
     await page.getByRole('heading', { name: TEXT.requestsTitle }).waitFor();
-    if (SHOT) await page.screenshot({ path: `${SHOT}/home-request.png`, fullPage: true });
+    await shoot(page, 'home-request');
     await page.getByRole('button', { name: new RegExp(`^${TEXT.requestSentTitle}\\. BMW X5`) }).waitFor();
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });

@@ -1,38 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { openPhone } from './support/browser.mjs';
 import { signInOnMock } from './support/contact.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
 import { addVehicle } from './support/vehicles.mjs';
+import { mockWalk, pathOf, shoot } from './support/walk.mjs';
 
-const SHOTS = process.env.WALK_SHOTS;
-
-let site;
-let phone;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
-
-const pathOf = (page) => new URL(page.url()).pathname;
-const shoot = async (page, name) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-};
+const walk = mockWalk();
 
 describe('a new user orders printed stickers for a vehicle', () => {
   let page;
 
   test('the order tile of a vehicle opens the order form for it', async () => {
-    page = phone.page;
-    await signInOnMock(page, site.url);
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await addVehicle(page, 'ge 512 zk');
     await page.getByRole('button', { name: TEXT.orderTile, exact: true }).click();
     await page.getByRole('heading', { name: TEXT.orderFormTitle }).waitFor();
@@ -81,6 +62,6 @@ describe('a new user orders printed stickers for a vehicle', () => {
     await dialog.getByRole('button', { name: TEXT.orderCancel, exact: true }).click();
     await page.getByText(TEXT.orderCancelled, { exact: true }).waitFor();
     assert.equal(await page.getByText(TEXT.codDue('15 ₾'), { exact: true }).count(), 0);
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });

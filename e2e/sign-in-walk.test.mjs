@@ -1,35 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { followLink, homeShown, introGone, tabNames } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, pathOf } from './support/walk.mjs';
 
 // The walks are about the screens behind the intro, so they let it end by itself, quickly.
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
 
-let site;
-let phone;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
+const walk = mockWalk();
 
 async function start(path = '/') {
-  const { page } = phone;
-  await page.goto(site.url + path);
+  const { page } = walk.phone;
+  await page.goto(walk.site.url + path);
   await introGone(page);
   return page;
 }
-
-const pathOf = (page) => new URL(page.url()).pathname;
 
 describe('a new user signs in', () => {
   let page;
@@ -89,7 +75,7 @@ describe('a new user signs in', () => {
     await followLink(page, '/no/such/page');
     await homeShown(page);
     assert.equal(pathOf(page), '/');
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });
 

@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { followLink, homeShown } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
 import { signInOnMock } from './support/contact.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, pathOf } from './support/walk.mjs';
 
 const SHOTS = process.env.WALK_SHOTS;
 
-let site;
-let phone;
+const walk = mockWalk();
 
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
-
-const pathOf = (page) => new URL(page.url()).pathname;
 const shoot = async (page, name) => {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
 };
@@ -32,8 +19,8 @@ describe('a new user adds a vehicle and manages it', () => {
   let detailsPath;
 
   test('a plate typed in lower case with blanks is normalised on leaving the field', async () => {
-    page = phone.page;
-    await signInOnMock(page, site.url);
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await followLink(page, '/vehicles/add');
     await page.getByRole('heading', { name: TEXT.addVehicleTitle }).waitFor();
     const plate = page.getByRole('textbox', { name: TEXT.plateLabel });
@@ -91,6 +78,6 @@ describe('a new user adds a vehicle and manages it', () => {
     await dialog.getByRole('button', { name: TEXT.deleteVehicle, exact: true }).click();
     await homeShown(page);
     assert.equal(pathOf(page), '/');
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { ModerationService } from '@/services/contract';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
 import type { UseAsyncResult } from '@/ui/data';
-import { useAsync } from '@/ui/data';
+import { useAsync, useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -27,14 +27,7 @@ export function useBlockedUsers(
   const [lifting, setLifting] = useState<string | null>(null);
   // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
   const liftRunning = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMounted();
 
   const lift = useCallback(
     async (ref: string) => {
@@ -48,7 +41,7 @@ export function useBlockedUsers(
         answer = { ok: false as const, error: { code: 'unknown' as const } };
       }
       liftRunning.current = false;
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setLifting(null);
       if (!answer.ok) {
         appAlert(errorMessage(answer.error));
@@ -58,7 +51,7 @@ export function useBlockedUsers(
         state.status === 'success' ? { status: 'success', data: withoutBlock(state.data, ref) } : state,
       );
     },
-    [moderation, setState],
+    [moderation, setState, shownRef],
   );
 
   const askToLift = useCallback(

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppActive } from '@/shell/use-app-active';
+import { useMounted } from '@/ui/data';
 
 import type { CameraPermission } from './contact-platform';
 import { useContactPlatform } from './contact-platform';
@@ -26,19 +27,15 @@ export function useCameraGate(): CameraGate {
   const [permission, setPermission] = useState<CameraPermission | null>(null);
   const [asking, setAsking] = useState(false);
   const askingNow = useRef(false);
-  const shown = useRef(true);
+  const shownRef = useMounted();
 
   const read = useCallback(async () => {
     const answer = await camera.readPermission().catch(() => NOT_ASKED);
-    if (shown.current) setPermission(answer);
-  }, [camera]);
+    if (shownRef.current) setPermission(answer);
+  }, [camera, shownRef]);
 
   useEffect(() => {
-    shown.current = true;
     void read();
-    return () => {
-      shown.current = false;
-    };
   }, [read]);
 
   const appActive = useAppActive(read);
@@ -49,7 +46,7 @@ export function useCameraGate(): CameraGate {
     setAsking(true);
     const answer = await camera.requestPermission().catch(() => REFUSED);
     askingNow.current = false;
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setAsking(false);
     setPermission(answer);
   };

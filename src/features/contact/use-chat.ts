@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import type { Result } from '@/domain/result';
 import { fail } from '@/domain/result';
@@ -7,7 +7,7 @@ import type { ChatMessage, ContactSession } from '@/services/records';
 import { useChatOpen } from '@/shell/push/use-chat-open';
 import { asSessionRef } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
-import { useAsync, useNow } from '@/ui/data';
+import { useAsync, useMounted, useNow } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
 import { answerOf } from './answer-of';
@@ -54,17 +54,13 @@ export function useChat(sessionRef: string, initial: LoadedChat): ChatState {
   const [messages, setMessages] = useState(initial.messages);
   const [sendError, setSendError] = useState<string | undefined>(undefined);
   const now = useNow(CLOCK_MS);
-  const shown = useRef(true);
+  const shownRef = useMounted();
   const { minutesLeft, active } = chatClock(session, now);
 
   useChatOpen();
 
   useEffect(() => {
-    shown.current = true;
     quietly(() => chat.markRead(sessionRef));
-    return () => {
-      shown.current = false;
-    };
   }, [chat, sessionRef]);
 
   // A chat only ever turns inactive, so this subscribes once at most and stops for good.
@@ -88,14 +84,14 @@ export function useChat(sessionRef: string, initial: LoadedChat): ChatState {
   }, [active, chat, sessionRef]);
 
   const ended = useCallback(() => {
-    if (shown.current) setSession((held) => ({ ...held, status: 'ended' }));
-  }, []);
+    if (shownRef.current) setSession((held) => ({ ...held, status: 'ended' }));
+  }, [shownRef]);
 
   const send = useCallback(
     async (text: string): Promise<boolean> => {
       setSendError(undefined);
       const answer = await answerOf(() => chat.sendMessage(sessionRef, text));
-      if (!shown.current) return answer.ok;
+      if (!shownRef.current) return answer.ok;
       if (answer.ok) {
         setMessages((held) => mergeMessages(held, [answer.data]));
         return true;
@@ -104,7 +100,7 @@ export function useChat(sessionRef: string, initial: LoadedChat): ChatState {
       if (answer.error.code === 'session_closed') setSession((held) => ({ ...held, status: 'ended' }));
       return false;
     },
-    [chat, sessionRef],
+    [chat, sessionRef, shownRef],
   );
 
   return { session, messages, minutesLeft, active, sendError, send, ended };

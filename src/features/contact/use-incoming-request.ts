@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import type { Result } from '@/domain/result';
 import { fail } from '@/domain/result';
@@ -7,7 +7,7 @@ import type { ContactRequest } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 import { appAlert } from '@/ui/alert';
-import { useAsync, useNow } from '@/ui/data';
+import { useAsync, useMounted, useNow } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -54,14 +54,7 @@ export function useDecision(initial: ContactRequest): DecisionState {
   const now = useNow(CLOCK_MS);
   // Set before anything is drawn again, so a second tap in the same instant finds it.
   const latch = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const close = useCloseScreen();
 

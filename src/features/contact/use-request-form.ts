@@ -5,7 +5,7 @@ import type { Result } from '@/domain/result';
 import { fail } from '@/domain/result';
 import type { Call, ContactReason, SendRequestOutcome, VehiclePreview } from '@/services/records';
 import { routes } from '@/shell/routes';
-import { useScreenFocused } from '@/ui/data';
+import { useMounted, useScreenFocused } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -52,21 +52,17 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   const busy = useRef(false);
   const pendingCall = useRef<string | null>(null);
   const asking = useRef(false);
-  const shown = useRef(true);
+  const shownRef = useMounted();
   const first = useRef({ platform, callsAvailable });
 
   useEffect(() => {
-    shown.current = true;
     const { platform: start, callsAvailable: available } = first.current;
     if (available) {
       void settled(start.calls.premium()).then((answer) => {
-        if (shown.current && answer.ok) setPremium(answer.data.premium);
+        if (shownRef.current && answer.ok) setPremium(answer.data.premium);
       });
     }
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  }, [shownRef]);
 
   const decideReturn = useCallback(async (): Promise<void> => {
     const callRef = pendingCall.current;
@@ -74,7 +70,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     asking.current = true;
     const answer: Result<Call> = await settled(platform.calls.get(callRef));
     asking.current = false;
-    if (!shown.current || pendingCall.current !== callRef) return;
+    if (!shownRef.current || pendingCall.current !== callRef) return;
     const decision = returnDecision(answer);
     if (decision.kind === 'wait') return;
     pendingCall.current = null;
@@ -84,7 +80,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
       busy.current = false;
       if (decision.noAnswer) setBanner(t.contact.callNoAnswer);
     }
-  }, [platform, router]);
+  }, [platform, router, shownRef]);
 
   // Every focus, the first one included: the call screen opens above the form and closes back onto it.
   useEffect(() => {
@@ -97,7 +93,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     setSending(true);
     setBanner(null);
     const answer = await settled(platform.contact.sendRequest({ token, reason, idempotencyKey }));
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setSending(false);
     if (answer.ok) {
       // The form is being left: the latch stays set.
@@ -119,7 +115,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     setCalling(true);
     setBanner(null);
     const answer = await settled(platform.calls.startDirect({ token, reason, idempotencyKey }));
-    if (!shown.current) return;
+    if (!shownRef.current) return;
     setCalling(false);
     if (answer.ok) {
       // The latch stays set until the return decision knows how the call went.

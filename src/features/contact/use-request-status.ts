@@ -6,7 +6,7 @@ import type { ContactRequest, ContactRequestStatus } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 import type { AsyncState } from '@/ui/data';
-import { useAsync } from '@/ui/data';
+import { useAsync, useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
 import { useContactPlatform } from './contact-platform';
@@ -58,18 +58,14 @@ export function useRequestStatus(initial: ContactRequest): RequestStatusState {
   const [cancelling, setCancelling] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
+  const shown = useMounted();
   // The poller starts once, with the record the screen loaded.
   const first = useRef({ initial, contact });
 
   useEffect(() => {
-    shown.current = true;
     const { initial: record, contact: service } = first.current;
     const stop = startRequestPolling(record, { getRequest: (ref) => service.getRequest(ref) }, setRequest);
-    return () => {
-      shown.current = false;
-      stop();
-    };
+    return () => stop();
   }, []);
 
   useEffect(() => {

@@ -1,10 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Result } from '@/domain/result';
 import { REPORT_REASON_VALUES } from '@/services/records';
 import { routes } from '@/shell/routes';
 import { appAlert } from '@/ui/alert';
+import { useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -18,21 +19,14 @@ export function useSessionModeration(sessionRef: string, onEnded: () => void): S
   const { contact, moderation } = useContactPlatform();
   const router = useRouter();
   const [notice, setNotice] = useState<string | undefined>(undefined);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMounted();
 
   const openMenu = useCallback(() => {
     // Each run reports its own failure; nothing stops two runs from overlapping.
     const runModeration = async (operation: () => Promise<Result<null>>, text: string, ends: boolean) => {
       const answer = await answerOf(operation);
       if (answer.ok) {
-        if (shown.current) setNotice(text);
+        if (shownRef.current) setNotice(text);
         if (ends) onEnded();
       } else {
         appAlert(t.errors.genericTitle, errorMessage(answer.error));
@@ -82,7 +76,7 @@ export function useSessionModeration(sessionRef: string, onEnded: () => void): S
       { text: t.chat.endSession, style: 'destructive', onPress: end },
       { text: t.common.cancel, style: 'cancel' },
     ]);
-  }, [contact, moderation, onEnded, router, sessionRef]);
+  }, [contact, moderation, onEnded, router, sessionRef, shownRef]);
 
   return { openMenu, notice };
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { appAlert } from '@/ui/alert';
+import { useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
 import { answerOf } from './answer-of';
@@ -16,14 +17,7 @@ export function useStartCall(sessionRef: string): StartCall {
   const [busy, setBusy] = useState(false);
   // The button is disabled while `busy`, but a second tap before that is drawn must find the start running.
   const running = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMounted();
 
   const start = useCallback(() => {
     if (running.current) return;
@@ -45,10 +39,10 @@ export function useStartCall(sessionRef: string): StartCall {
         // Opening a dialog or the call screen failed; the button is usable again.
       } finally {
         running.current = false;
-        if (shown.current) setBusy(false);
+        if (shownRef.current) setBusy(false);
       }
     })();
-  }, [calls, openCallScreen, sessionRef]);
+  }, [calls, openCallScreen, sessionRef, shownRef]);
 
   return { available, busy, start };
 }

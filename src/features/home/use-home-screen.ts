@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { formatGel } from '@/domain/format';
 import { howItWorksVisible, pickVehicle, premiumCardVisible, stickerOfferVisible } from '@/features/orders';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
-import { useAsync, useRefreshOnFocus } from '@/ui/data';
+import { useAsync, useMounted, useRefreshOnFocus } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import { hideHowItWorks, loadExtras, readHowItWorksHidden } from './home-data';
@@ -24,17 +24,13 @@ export function useHomeScreen() {
   const [selected, setSelected] = useState<string | null>(null);
   const [dismissed, setDismissed] = useState(true);
   const [now] = useState(() => Date.now());
-  const mounted = useRef(true);
+  const mounted = useMounted();
 
   useEffect(() => {
-    mounted.current = true;
     void readHowItWorksHidden().then((hidden) => {
       if (mounted.current) setDismissed(hidden);
     });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const { refresh: refreshVehicles } = vehicles;
   const { refresh: refreshExtras } = extras;

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { answerOf, useMounted } from '@/features/vehicles/screen-effects';
+import { answerOf } from '@/features/vehicles/screen-effects';
 import type { StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
+import { useMounted } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import { orderErrorMessage } from './order-rules';

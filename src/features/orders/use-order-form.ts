@@ -2,11 +2,12 @@ import { useRouter } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 
 import { isWhitespace } from '@/domain/text';
-import { answerOf, useMounted } from '@/features/vehicles/screen-effects';
+import { answerOf } from '@/features/vehicles/screen-effects';
 import type { OrderOptions, PaymentMethod, PromoPreview, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { appAlert } from '@/ui/alert';
+import { useMounted } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { OrderFormErrors, OrderFormField, OrderTotals } from './order-rules';

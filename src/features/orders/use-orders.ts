@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { answerOf, useMounted } from '@/features/vehicles/screen-effects';
+import { answerOf } from '@/features/vehicles/screen-effects';
 import type { PaymentMethod, StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
 import { useAppActive } from '@/shell/use-app-active';
 import { useParam } from '@/shell/use-param';
 import type { BannerTone } from '@/ui';
 import type { AsyncState } from '@/ui/data';
-import { useAsync } from '@/ui/data';
+import { useAsync, useMounted } from '@/ui/data';
 import { t } from '@/ui/text';
 
 export type OrdersBanner = { tone: BannerTone; message: string };

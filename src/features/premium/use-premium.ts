@@ -11,7 +11,7 @@ import { useAppActive } from '@/shell/use-app-active';
 import { useParam } from '@/shell/use-param';
 import { appAlert } from '@/ui/alert';
 import type { UseAsyncResult } from '@/ui/data';
-import { useAsync } from '@/ui/data';
+import { useAsync, useMounted } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { Notice } from './premium-rules';
@@ -67,20 +67,13 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   // The subscription whose bank page was opened; forgotten with the screen.
   const pending = useRef<string | null>(null);
   const paramChecked = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMounted();
 
   const check = useCallback(
     async (ref: string, counted = false) => {
       if (!counted) setChecks((count) => count + 1);
       const answer = await answerOf(() => premium.checkPurchase(ref));
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setChecks((count) => count - 1);
       if (answer.ok) {
         // A status without a notice clears an earlier one: nothing stale stays on screen.
@@ -89,7 +82,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       }
       await reload();
     },
-    [premium, reload],
+    [premium, reload, shownRef],
   );
 
   useEffect(() => {
@@ -112,7 +105,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
     void (async () => {
       const answer = await answerOf(() => premium.startPurchase(wiring.paymentClient()));
       buying.current = false;
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       setBusy((current) => (current === 'buy' ? null : current));
       if (!answer.ok) {
         appAlert(premiumErrorMessage(answer.error));
@@ -122,13 +115,13 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       if (redirectUrl !== null) {
         pending.current = subscriptionRef;
         const opened = await wiring.openPaymentPage(redirectUrl).catch(() => false);
-        if (!opened && shown.current) appAlert(t.premium.payOpen);
+        if (!opened && shownRef.current) appAlert(t.premium.payOpen);
         return;
       }
       // Completed without a page: only an offer that shows this subscription active confirms it;
       // anything less is asked of the backend as a return from the bank page would be.
       const fresh = await answerOf(loader);
-      if (!shown.current) return;
+      if (!shownRef.current) return;
       if (fresh.ok) setState({ status: 'success', data: fresh.data });
       const confirmed =
         fresh.ok &&
@@ -138,7 +131,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       if (confirmed) setBanner(noticeFor('active'));
       else await check(subscriptionRef);
     })();
-  }, [check, loader, premium, setState, wiring]);
+  }, [check, loader, premium, setState, shownRef, wiring]);
 
   const confirmCancel = useCallback(
     (until: string) => {
@@ -148,7 +141,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       void (async () => {
         const answer = await answerOf(() => premium.cancel());
         cancelling.current = false;
-        if (!shown.current) return;
+        if (!shownRef.current) return;
         setBusy((current) => (current === 'cancel' ? null : current));
         if (answer.ok) {
           setBanner({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) });
@@ -158,7 +151,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
         await reload();
       })();
     },
-    [premium, reload],
+    [premium, reload, shownRef],
   );
 
   const cancel = useCallback(

@@ -1,7 +1,8 @@
 import type { RefObject } from 'react';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { appAlert } from '@/ui/alert';
+import { useMounted } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { QrStickerViewHandle } from './qr-sticker-view';
@@ -26,13 +27,7 @@ export function useStickerActions(model: StickerModel): StickerActionsState {
   // Set at once, so a second tap before the next drawing starts nothing; it also keeps two
   // actions from rewriting the exporter's cache files under each other.
   const latch = useRef(false);
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const getPng = async () => (preview.current === null ? null : preview.current.toPng());
 

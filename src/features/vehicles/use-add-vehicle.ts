@@ -8,10 +8,11 @@ import type { VehicleColor } from '@/services/records';
 import { services } from '@/services/registry';
 import type * as AppPush from '@/shell/push/app-push';
 import { routes } from '@/shell/routes';
+import { useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { answerOf, useMounted } from './screen-effects';
+import { answerOf } from './screen-effects';
 
 export type VehicleField = keyof VehicleErrors;
 

@@ -5,10 +5,11 @@ import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { appAlert } from '@/ui/alert';
+import { useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { answerOf, useMounted } from './screen-effects';
+import { answerOf } from './screen-effects';
 
 export type VehicleDetailsActions = {
   busy: boolean;

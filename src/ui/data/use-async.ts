@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Result, ServiceError } from '@/domain/result';
 
+import { useMounted } from './use-mounted';
+
 export type AsyncState<T> =
   { status: 'loading'; data?: T } | { status: 'success'; data: T } | { status: 'error'; error: ServiceError };
 
@@ -41,19 +43,12 @@ function loadingFrom<T>(state: AsyncState<T>): AsyncState<T> {
 export function useAsync<T>(loader: AsyncLoader<T>): UseAsyncResult<T> {
   const [state, setState] = useState<AsyncState<T>>({ status: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shownRef = useMounted();
 
   const load = useCallback(async () => {
     const next = await settle(loader);
-    if (shown.current) setState(next);
-  }, [loader]);
+    if (shownRef.current) setState(next);
+  }, [loader, shownRef]);
 
   useEffect(() => {
     void load();
@@ -67,8 +62,8 @@ export function useAsync<T>(loader: AsyncLoader<T>): UseAsyncResult<T> {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await load();
-    if (shown.current) setRefreshing(false);
-  }, [load]);
+    if (shownRef.current) setRefreshing(false);
+  }, [load, shownRef]);
 
   useUnstableLoaderWarning(loader);
 
