@@ -1,37 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { homeShown } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
 import { signInOnMock } from './support/contact.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, pathOf } from './support/walk.mjs';
 
 // What the area walks leave out, reached from the tabs by presses alone: the home tab's own
 // buttons and the profile's rows and counts that lead to other screens. Every other screen and
 // its main action is walked in its area's walk (the README has the list).
 
-let site;
-let phone;
+const walk = mockWalk();
 let page;
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-  page = phone.page;
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
 
 const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 /** A button whose spoken name starts with `label` (rows also speak their value). */
 const button = (label) => page.getByRole('button', { name: new RegExp(`^${escaped(label)}`) });
 const tab = (index) => page.getByRole('tab', { name: TEXT.tabs[index] });
 const onTab = (index) => page.getByRole('tab', { name: TEXT.tabs[index], selected: true }).waitFor();
-const pathOf = () => new URL(page.url()).pathname;
 const backButton = () => page.getByRole('button', { name: TEXT.back, exact: true }).filter({ visible: true });
 
 async function openProfile() {
@@ -41,10 +27,11 @@ async function openProfile() {
 
 describe("the home tab's own buttons", () => {
   test('the hero shows the QR code on the my-QR tab', async () => {
-    await signInOnMock(page, site.url);
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await page.getByRole('button', { name: TEXT.heroShowQr }).click();
     await onTab(1);
-    assert.equal(pathOf(), '/qr');
+    assert.equal(pathOf(page), '/qr');
     await page.getByRole('heading', { name: TEXT.myQrTitle, exact: true }).waitFor();
     await tab(0).click();
     await homeShown(page);
@@ -69,7 +56,7 @@ describe("the home tab's own buttons", () => {
     await page.getByRole('heading', { name: TEXT.addVehicleTitle }).waitFor();
     await backButton().click();
     await homeShown(page);
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });
 
@@ -103,6 +90,6 @@ describe("the profile's rows that lead elsewhere", () => {
     await page.getByRole('button', { name: TEXT.myVehiclesRow, exact: true }).click();
     await onTab(0);
     await homeShown(page);
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });
