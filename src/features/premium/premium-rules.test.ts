@@ -1,33 +1,13 @@
-import type { PremiumOffer, PremiumSubscription } from '@/services/records';
+import type { PremiumOffer } from '@/services/records';
 import { t } from '@/ui/text';
 
 import { isSubscriptionRef, noticeFor, premiumErrorMessage, statusCard } from './premium-rules';
+import { anOffer, aSubscription, NEXT_RENEWAL, PERIOD_END } from './testing/premium-fixtures';
 
-const END = '2027-01-30T10:00:00.000Z';
-const RENEWAL = '2027-01-29T10:00:00.000Z';
-
-const subscription = (fields: Partial<PremiumSubscription> = {}): PremiumSubscription => ({
-  ref: '4b7f8f0e-1f1a-4c53-9d0e-2a6b1c3d4e5f',
-  number: 5001,
-  status: 'active',
-  autoRenew: true,
-  priceTetri: 200,
-  periodDays: 30,
-  currentPeriodEnd: END,
-  nextRenewalAt: RENEWAL,
-  ...fields,
-});
-
-const offer = (fields: Partial<PremiumOffer> = {}): PremiumOffer => ({
-  salesEnabled: true,
-  priceTetri: 200,
-  periodDays: 30,
-  autoRenew: true,
-  premium: false,
-  until: null,
-  subscription: null,
-  ...fields,
-});
+const END = PERIOD_END;
+const RENEWAL = NEXT_RENEWAL;
+const subscription = aSubscription;
+const offer = anOffer;
 
 describe('the status card', () => {
   test.each<[string, PremiumOffer, ReturnType<typeof statusCard>]>([

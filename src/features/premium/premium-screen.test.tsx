@@ -8,36 +8,20 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { PremiumService } from '@/services/contract';
 import type { PremiumOffer, PremiumSubscription, PremiumSubscriptionStatus, PurchaseStart } from '@/services/records';
+import { deferred } from '@/services/testing';
 import { fakeAppState } from '@/shell/testing/fake-app-state';
 import { t } from '@/ui/text';
 
 import { PremiumScreen } from './premium-screen';
+import { anOffer, aSubscription, PERIOD_END } from './testing/premium-fixtures';
 import { appPremiumWiring } from './use-premium';
 
-const END = '2027-01-30T10:00:00.000Z';
+const END = PERIOD_END;
 const NEW_REF = '0f9e8d7c-6b5a-4c3d-8e2f-1a0b9c8d7e6f';
 const PAGE = 'https://pay.bank.example/checkout/1';
 
-const renewing: PremiumSubscription = {
-  ref: '4b7f8f0e-1f1a-4c53-9d0e-2a6b1c3d4e5f',
-  number: 5001,
-  status: 'active',
-  autoRenew: true,
-  priceTetri: 200,
-  periodDays: 30,
-  currentPeriodEnd: END,
-  nextRenewalAt: '2027-01-29T10:00:00.000Z',
-};
-
-const notPremium: PremiumOffer = {
-  salesEnabled: true,
-  priceTetri: 200,
-  periodDays: 30,
-  autoRenew: true,
-  premium: false,
-  until: null,
-  subscription: null,
-};
+const renewing = aSubscription();
+const notPremium = anOffer();
 
 const premiumWith = (subscription: PremiumSubscription): PremiumOffer => ({
   ...notPremium,
@@ -45,13 +29,6 @@ const premiumWith = (subscription: PremiumSubscription): PremiumOffer => ({
   until: subscription.currentPeriodEnd,
   subscription,
 });
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-const deferred = <T,>(): Deferred<T> => {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
-};
 
 /** A premium service whose offer the test sets and whose other answers it queues. */
 const asResult = (offer: PremiumOffer | Result<PremiumOffer>): Result<PremiumOffer> =>
