@@ -13,6 +13,7 @@ import { CAR_PAINT, CAR_PAINTS } from './car-paint';
 import { CAR_STAGE_PERIOD, CAR_STAGE_REST, CarStage3D, carStageGeometry, carStageTracks } from './car-stage-3d';
 import { Stage3D, stageGlows } from './stage-3d';
 import { TopCar } from './top-car';
+import { carDrawing, carSvgMarkup } from './top-car-drawing';
 
 const restSample = (f: (t: number) => number) =>
   sampleTrack(f, CAR_STAGE_PERIOD, 3)[sampleTimes(CAR_STAGE_PERIOD).indexOf(CAR_STAGE_REST)];
@@ -82,6 +83,27 @@ describe('car paints', () => {
     expect(UNSAFE_getByProps({ viewBox: '0 0 120 220', width: 34 }).props.height).toBeCloseTo(62.333, 3);
     // Only the white car carries the sticker mark.
     expect(UNSAFE_getAllByType(Circle)).toHaveLength(1);
+  });
+
+  // The browser draws the car from this markup, the phone from the same drawing's components.
+  test.each([
+    ['red', false, 'strip-v1'],
+    ['white', true, 'wl-n'],
+  ] as const)('the %s car (sticker %p) as markup keeps its shapes and its own gradients', (paint, sticker, id) => {
+    const drawing = carDrawing(paint, sticker, id);
+    const markup = carSvgMarkup(drawing);
+    for (const kind of ['rect', 'path', 'circle']) {
+      expect(markup.split(`<${kind} `).length - 1).toBe(drawing.shapes.filter((shape) => shape.kind === kind).length);
+    }
+    const defined = [...markup.matchAll(/<linearGradient id="([^"]+)"/g)].map((match) => match[1]);
+    expect(defined).toEqual([`${id}-body`, `${id}-glass`]);
+    const referenced = new Set([...markup.matchAll(/url\(#([^)]+)\)/g)].map((match) => match[1]));
+    expect([...referenced].sort()).toEqual([...defined].sort());
+    // Attribute names as the markup spells them, never the components' camel case.
+    expect(markup).toContain(' fill-opacity="0.4"');
+    expect(markup).toContain(' stroke-width="2"');
+    expect(markup).toContain(` stop-color="${CAR_PAINTS[paint].dark}"`);
+    expect(markup).not.toMatch(/ [a-z]+[A-Z][A-Za-z]*="/);
   });
 });
 
