@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { CAR_CANVAS, CAR_TAIL_LIGHT_XS, TopCar } from '@/ui/fake3d/top-car';
 import { Icon } from '@/ui/kit/icon';
 import { centredBox, SCENE_COLORS } from '@/ui/motion';
 import { colors, palette } from '@/ui/theme';
-import { BRAND_COLORS, BRAND_GLYPH } from '@/ui/widgets/brand';
+import { BRAND_COLORS } from '@/ui/widgets/brand';
+import { BrandGlyph } from '@/ui/widgets/brand-glyph';
 import { ScanCorners, ScanLine } from '@/ui/widgets/scan-corners';
 
 import type { Scene, Track } from './intro-timeline';
@@ -200,45 +200,12 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
           { transform: [{ translateY: motion.logoY }, { scale: motion.logoScale }] },
         ]}
       >
-        <BrandLogo />
+        {/* The glyph on its full 120-unit canvas, so the logo sits where the splash drew it. */}
+        <BrandGlyph size={SPLASH_BOX} viewBox="0 0 120 120" />
       </Animated.View>
     </Animated.View>
   );
 });
-
-// The glyph on its full 120-unit canvas, so the logo sits where the splash drew it.
-function BrandLogo() {
-  const [first, second] = BRAND_GLYPH.modules;
-  const squares = [
-    { square: BRAND_GLYPH.eye, fill: BRAND_COLORS.eye },
-    { square: first, fill: BRAND_COLORS.modules[0] },
-    { square: second, fill: BRAND_COLORS.modules[1] },
-  ];
-  return (
-    <Svg width={SPLASH_BOX} height={SPLASH_BOX} viewBox="0 0 120 120">
-      <Path
-        d={BRAND_GLYPH.outline}
-        stroke={BRAND_COLORS.outline}
-        strokeWidth={BRAND_GLYPH.strokeWidth}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-        fill="none"
-      />
-      {squares.map(({ square, fill }) => (
-        <Rect
-          key={`${square.x}-${square.y}`}
-          x={square.x}
-          y={square.y}
-          width={square.size}
-          height={square.size}
-          rx={square.r}
-          ry={square.r}
-          fill={fill}
-        />
-      ))}
-    </Svg>
-  );
-}
 
 const BRACKET = 12;
 

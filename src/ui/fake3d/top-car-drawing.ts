@@ -1,3 +1,4 @@
+import { shapesMarkup, svgElement } from '@/ui/kit/svg-markup';
 import { palette } from '@/ui/theme';
 
 import type { CarPaint } from './car-paint';
@@ -131,25 +132,16 @@ export function carDrawing(paint: CarPaint, sticker: boolean, id: string): CarDr
   };
 }
 
-const attribute = (name: string, value: string | number): string =>
-  // Names from camel case to the markup's own (`fillOpacity` → `fill-opacity`); the values are
-  // numbers, colours, references and path data, none of which may hold a quote or a bracket.
-  ` ${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}="${String(value).replace(/[&<>"]/g, '')}"`;
-
-const attributes = (values: object): string =>
-  Object.entries(values)
-    .map(([name, value]) => attribute(name, value as string | number))
-    .join('');
-
 /** The inside of the car's `svg` element as markup: gradients first, then the shapes. */
 export function carSvgMarkup({ gradients, shapes }: CarDrawing): string {
   const defs = gradients
-    .map(
-      ({ stops, ...gradient }) =>
-        `<linearGradient${attributes(gradient)}>${stops
-          .map(({ offset, color }) => `<stop${attribute('offset', offset)}${attribute('stopColor', color)}/>`)
-          .join('')}</linearGradient>`,
+    .map(({ stops, ...line }) =>
+      svgElement(
+        'linearGradient',
+        line,
+        stops.map(({ offset, color }) => svgElement('stop', { offset, stopColor: color })).join(''),
+      ),
     )
     .join('');
-  return `<defs>${defs}</defs>${shapes.map(({ kind, props }) => `<${kind}${attributes(props)}/>`).join('')}`;
+  return svgElement('defs', {}, defs) + shapesMarkup(shapes);
 }

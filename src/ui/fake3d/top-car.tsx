@@ -1,7 +1,9 @@
 import { memo } from 'react';
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Stop } from 'react-native-svg';
 
-import type { CarShape, TopCarProps } from './top-car-drawing';
+import { svgShapeElement } from '@/ui/kit/svg-shapes';
+
+import type { TopCarProps } from './top-car-drawing';
 import { CAR_CANVAS, carDrawing, carLength } from './top-car-drawing';
 
 export type { TopCarProps } from './top-car-drawing';
@@ -21,13 +23,7 @@ export const TopCar = memo(function TopCar({ width, paint, sticker = false, id }
           </LinearGradient>
         ))}
       </Defs>
-      {shapes.map(shapeElement)}
+      {shapes.map(svgShapeElement)}
     </Svg>
   );
 });
-
-function shapeElement(shape: CarShape, index: number) {
-  if (shape.kind === 'rect') return <Rect key={index} {...shape.props} />;
-  if (shape.kind === 'path') return <Path key={index} {...shape.props} />;
-  return <Circle key={index} {...shape.props} />;
-}

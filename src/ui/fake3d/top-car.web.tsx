@@ -1,4 +1,6 @@
-import { createElement, memo, useMemo } from 'react';
+import { memo, useMemo } from 'react';
+
+import { MarkupSvg } from '@/ui/kit/markup-svg.web';
 
 import type { TopCarProps } from './top-car-drawing';
 import { CAR_CANVAS, carDrawing, carLength, carSvgMarkup } from './top-car-drawing';
@@ -6,19 +8,15 @@ import { CAR_CANVAS, carDrawing, carLength, carSvgMarkup } from './top-car-drawi
 export type { TopCarProps } from './top-car-drawing';
 export { CAR_CANVAS, CAR_STICKER_OFFSET, CAR_TAIL_LIGHT_XS, carGradientIds, carLength } from './top-car-drawing';
 
-/**
- * The same car as on the phone, handed to the browser as one piece of markup: the launch intro
- * and the welcome screen draw several at start, and a component per shape cost the first screen
- * more than the browser's own parser does.
- */
+/** The same car as on the phone, handed to the browser as one piece of markup. */
 export const TopCar = memo(function TopCar({ width, paint, sticker = false, id }: TopCarProps) {
   const markup = useMemo(() => carSvgMarkup(carDrawing(paint, sticker, id)), [paint, sticker, id]);
-  return createElement('svg', {
-    width,
-    height: carLength(width),
-    viewBox: `0 0 ${CAR_CANVAS.width} ${CAR_CANVAS.height}`,
-    style: { display: 'block' },
-    'aria-hidden': true,
-    dangerouslySetInnerHTML: { __html: markup },
-  });
+  return (
+    <MarkupSvg
+      width={width}
+      height={carLength(width)}
+      viewBox={`0 0 ${CAR_CANVAS.width} ${CAR_CANVAS.height}`}
+      markup={markup}
+    />
+  );
 });

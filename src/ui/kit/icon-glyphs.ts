@@ -88,3 +88,17 @@ export const GLYPHS = {
 } as const satisfies Record<string, readonly GlyphShape[]>;
 
 export type IconName = keyof typeof GLYPHS;
+
+export type IconProps = {
+  name: IconName;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+};
+
+const NO_SHAPES: readonly GlyphShape[] = [];
+
+export function shapesOf(name: string): readonly GlyphShape[] {
+  // Names can arrive from data at run time; an unknown one draws an empty canvas.
+  return Object.prototype.hasOwnProperty.call(GLYPHS, name) ? GLYPHS[name as IconName] : NO_SHAPES;
+}

@@ -3,24 +3,10 @@ import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/ui/theme';
 
-import type { GlyphShape, IconName } from './icon-glyphs';
-import { GLYPHS } from './icon-glyphs';
+import type { IconProps } from './icon-glyphs';
+import { shapesOf } from './icon-glyphs';
 
-export type { IconName } from './icon-glyphs';
-
-export type IconProps = {
-  name: IconName;
-  size?: number;
-  color?: string;
-  strokeWidth?: number;
-};
-
-const NO_SHAPES: readonly GlyphShape[] = [];
-
-function shapesOf(name: string): readonly GlyphShape[] {
-  // Names can arrive from data at run time; an unknown one draws an empty canvas.
-  return Object.prototype.hasOwnProperty.call(GLYPHS, name) ? GLYPHS[name as IconName] : NO_SHAPES;
-}
+export type { IconName, IconProps } from './icon-glyphs';
 
 function IconView({ name, size = 24, color = colors.textPrimary, strokeWidth = 1.9 }: IconProps) {
   return (

@@ -1,37 +1,14 @@
-import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
 import { AppText } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import type { BrandSquare } from './brand';
-import { BRAND_COLORS, BRAND_GLYPH } from './brand';
+import { BRAND_COLORS } from './brand';
+import { BrandGlyph } from './brand-glyph';
 
-const square = (box: BrandSquare, fill: string, key: string) => (
-  <Rect key={key} x={box.x} y={box.y} width={box.size} height={box.size} rx={box.r} ry={box.r} fill={fill} />
-);
-
-export type BrandGlyphProps = { size: number };
-
-// The view box scales the whole glyph, stroke included, so every size keeps 10 of 92 units.
-export const BrandGlyph = memo(function BrandGlyph({ size }: BrandGlyphProps) {
-  return (
-    <Svg width={size} height={size} viewBox={BRAND_GLYPH.viewBox}>
-      <Path
-        d={BRAND_GLYPH.outline}
-        fill="none"
-        stroke={BRAND_COLORS.outline}
-        strokeWidth={BRAND_GLYPH.strokeWidth}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      {square(BRAND_GLYPH.eye, BRAND_COLORS.eye, 'eye')}
-      {BRAND_GLYPH.modules.map((module, i) => square(module, BRAND_COLORS.modules[i], `module-${i}`))}
-    </Svg>
-  );
-});
+export type { BrandGlyphProps } from './brand-glyph';
+export { BrandGlyph } from './brand-glyph';
 
 const TILE_SIDE = { md: 40, lg: 56 } as const;
 const WORDMARK_VARIANT = { md: 'heading', lg: 'title' } as const;

@@ -1,3 +1,4 @@
+import type { SvgShape } from '@/ui/kit/svg-markup';
 import { palette } from '@/ui/theme/colors';
 
 // Plain data, apart from any view: the launch intro and the printed sticker place the same glyph
@@ -41,3 +42,25 @@ export const BRAND_COLORS: BrandColorTable = Object.freeze({
   eye: palette.blue500,
   modules: Object.freeze([palette.blue300, palette.blue500]),
 });
+
+const square = (box: BrandSquare, fill: string): SvgShape => ({
+  kind: 'rect',
+  props: { x: box.x, y: box.y, width: box.size, height: box.size, rx: box.r, ry: box.r, fill },
+});
+
+/** The glyph's shapes: the stroked outline, then the eye and the modules in their colours. */
+export const BRAND_GLYPH_SHAPES: readonly SvgShape[] = Object.freeze([
+  {
+    kind: 'path',
+    props: {
+      d: BRAND_GLYPH.outline,
+      fill: 'none',
+      stroke: BRAND_COLORS.outline,
+      strokeWidth: BRAND_GLYPH.strokeWidth,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+    },
+  },
+  square(BRAND_GLYPH.eye, BRAND_COLORS.eye),
+  ...BRAND_GLYPH.modules.map((module, i) => square(module, BRAND_COLORS.modules[i])),
+]);
