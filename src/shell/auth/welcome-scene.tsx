@@ -16,6 +16,9 @@ import {
   turnedLeft,
   useLoopClock,
 } from '@/ui/motion';
+import type { GroundMark } from '@/ui/motion/ground-marks';
+import { groundLine, lightPool } from '@/ui/motion/ground-marks';
+import { GroundMarks } from '@/ui/motion/ground-view';
 import { t } from '@/ui/text';
 import { colors, palette, radius } from '@/ui/theme';
 import { ScanCorners, ScanLine } from '@/ui/widgets/scan-corners';
@@ -38,6 +41,13 @@ const LIGHT_POOLS = [
   { r: 120, opacity: 0.07 },
   { r: 80, opacity: 0.07 },
 ] as const;
+// The light pools under the blocking car, the bays' lines and the lane's dashes.
+const GROUND_MARKS: readonly GroundMark[] = [
+  ...LIGHT_POOLS.map(({ r, opacity }) => lightPool(BLOCKER.x - r, BLOCKER.y - 0.9 * r, r, 1.6 * r, opacity)),
+  groundLine(138, 61, 324, 3),
+  ...[0, 1, 2, 3].map((i) => groundLine(162 + i * 92 - 1.5, 64, 3, 138)),
+  ...Array.from({ length: 10 }, (_, i) => groundLine(20 + i * 60, 310, 32, 3)),
+];
 const PARKED_CARS = [
   { x: 208, y: 137, paint: 'white', id: 'wl-n' },
   { x: 300, y: 137, paint: 'white', id: 'wl-y' },
@@ -112,32 +122,7 @@ export function WelcomeScene() {
     >
       <View style={[styles.canvas, { transform: [{ scale }] }]}>
         <View style={styles.ground}>
-          {LIGHT_POOLS.map(({ r, opacity }) => (
-            <View
-              key={r}
-              style={[
-                styles.pool,
-                {
-                  width: 2 * r,
-                  height: 1.6 * r,
-                  borderRadius: r,
-                  left: BLOCKER.x - r,
-                  top: BLOCKER.y - 0.9 * r,
-                  opacity,
-                },
-              ]}
-            />
-          ))}
-          <View style={[styles.line, { left: 138, top: 61, width: 324, height: 3 }]} />
-          {[0, 1, 2, 3].map((i) => (
-            <View
-              key={`bay-${i}`}
-              style={[styles.line, { left: 162 + i * 92 - 1.5, top: 64, width: 3, height: 138 }]}
-            />
-          ))}
-          {Array.from({ length: 10 }, (_, i) => (
-            <View key={`lane-${i}`} style={[styles.line, { left: 20 + i * 60, top: 310, width: 32, height: 3 }]} />
-          ))}
+          <GroundMarks marks={GROUND_MARKS} width={GROUND.width} height={GROUND.height} />
           {PARKED_CARS.map((car) => (
             <View key={car.id} style={[styles.car, centredCar(car.x, car.y)]}>
               <TopCar width={CAR_WIDTH} paint={car.paint} id={car.id} />
@@ -224,8 +209,6 @@ const styles = StyleSheet.create({
     height: GROUND.height,
     transform: [{ perspective: GROUND.perspective }, { rotateX: `${GROUND.tiltDeg}deg` }],
   },
-  pool: { position: 'absolute', backgroundColor: palette.blue500 },
-  line: { position: 'absolute', backgroundColor: SCENE_COLORS.groundLine, borderRadius: 1.5 },
   car: { position: 'absolute', width: CAR_WIDTH, height: CAR_LENGTH },
   brakeGlow: {
     position: 'absolute',

@@ -1,10 +1,13 @@
-import { memo } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { CAR_CANVAS, CAR_TAIL_LIGHT_XS, TopCar } from '@/ui/fake3d/top-car';
 import { Icon } from '@/ui/kit/icon';
 import { centredBox, SCENE_COLORS } from '@/ui/motion';
-import { colors, palette } from '@/ui/theme';
+import type { GroundMark } from '@/ui/motion/ground-marks';
+import { groundLine, lightPool } from '@/ui/motion/ground-marks';
+import { GroundMarks } from '@/ui/motion/ground-view';
+import { colors } from '@/ui/theme';
 import { BRAND_COLORS } from '@/ui/widgets/brand';
 import { BrandGlyph } from '@/ui/widgets/brand-glyph';
 import { ScanCorners, ScanLine } from '@/ui/widgets/scan-corners';
@@ -90,14 +93,29 @@ const SCAN_BOX = 40;
 const TICK_SIZE = 34;
 const LANE_DASHES = 9;
 
+/** The light pools under the blocking car, the bays' lines and the lane's dashes. */
+export function groundMarks(s: Scene): GroundMark[] {
+  const [left, middle] = s.bayX;
+  const bayLeft = left - s.bayW / 2;
+  return [
+    ...LIGHT_POOLS.map(({ r, opacity }) => {
+      const box = centredBox(middle, s.blocker.y, 2 * r, 1.6 * r);
+      return lightPool(box.left, box.top, r, box.height, opacity);
+    }),
+    groundLine(bayLeft - 20, s.bayTop - 3, 3 * s.bayW + 40, 3),
+    ...[0, 1, 2, 3].map((i) => groundLine(bayLeft + i * s.bayW - 1.5, s.bayTop, 3, s.bayDepth)),
+    ...Array.from({ length: LANE_DASHES }, (_, i) =>
+      groundLine(0.08 * s.groundW + i * 0.105 * s.groundW, s.blocker.y + CAR_W / 2 + 34, 0.06 * s.groundW, 3),
+    ),
+  ];
+}
+
 export type IntroSceneProps = { width: number; height: number; motion: IntroMotion };
 
 /** The parking lot, the cars, the scan and the logo, drawn once per size; only transforms move. */
 export const IntroScene = memo(function IntroScene({ width, height, motion }: IntroSceneProps) {
   const s = motion.scene;
-  const [left, middle] = s.bayX;
-  const stickerGround = s.stickerGround;
-  const stickerScreen = s.stickerScreen;
+  const lotDrawn = useDrawnLater();
 
   return (
     <Animated.View
@@ -110,44 +128,49 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
         { transform: [{ translateX: motion.diveX }, { translateY: motion.diveY }, { scale: motion.diveScale }] },
       ]}
     >
+      {lotDrawn ? <IntroLot motion={motion} /> : null}
+      <Animated.View
+        style={[
+          styles.logo,
+          centredBox(s.cx, s.cy, SPLASH_BOX, SPLASH_BOX),
+          { transform: [{ translateY: motion.logoY }, { scale: motion.logoScale }] },
+        ]}
+      >
+        {/* The glyph on its full 120-unit canvas, so the logo sits where the splash drew it. */}
+        <BrandGlyph size={SPLASH_BOX} viewBox="0 0 120 120" />
+      </Animated.View>
+    </Animated.View>
+  );
+});
+
+/**
+ * True from the draw after the first one, which runs at a lower priority than any other: the
+ * intro's first frame shows the logo alone (the lot fades in some way into the timeline), so the
+ * lot is drawn after the first frame and after what the app draws beneath the intro.
+ */
+function useDrawnLater(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn;
+}
+
+/** The tilted ground with its marks, the three cars and the scan, and the tick above them. */
+const IntroLot = memo(function IntroLot({ motion }: { motion: IntroMotion }) {
+  const s = motion.scene;
+  const [left] = s.bayX;
+  const stickerGround = s.stickerGround;
+  const stickerScreen = s.stickerScreen;
+  const marks = useMemo(() => groundMarks(s), [s]);
+
+  return (
+    <>
       <Animated.View
         style={[
           styles.ground,
           { left: s.groundLeft, top: s.groundTop, width: s.groundW, height: s.groundH, opacity: motion.ground },
         ]}
       >
-        {LIGHT_POOLS.map(({ r, opacity }) => (
-          <View
-            key={r}
-            style={[styles.pool, centredBox(middle, s.blocker.y, 2 * r, 1.6 * r), { borderRadius: r, opacity }]}
-          />
-        ))}
-        <View
-          style={[styles.line, { left: left - s.bayW / 2 - 20, top: s.bayTop - 3, width: 3 * s.bayW + 40, height: 3 }]}
-        />
-        {[0, 1, 2, 3].map((i) => (
-          <View
-            key={`bay-${i}`}
-            style={[
-              styles.line,
-              { left: left - s.bayW / 2 + i * s.bayW - 1.5, top: s.bayTop, width: 3, height: s.bayDepth },
-            ]}
-          />
-        ))}
-        {Array.from({ length: LANE_DASHES }, (_, i) => (
-          <View
-            key={`lane-${i}`}
-            style={[
-              styles.line,
-              {
-                left: 0.08 * s.groundW + i * 0.105 * s.groundW,
-                top: s.blocker.y + CAR_W / 2 + 34,
-                width: 0.06 * s.groundW,
-                height: 3,
-              },
-            ]}
-          />
-        ))}
+        <GroundMarks marks={marks} width={s.groundW} height={s.groundH} />
         <View style={[styles.car, centredBox(left, s.yours.y, CAR_W, CAR_L)]}>
           <TopCar width={CAR_W} paint="white" id="n" />
         </View>
@@ -193,17 +216,7 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
       >
         <Icon name="check" size={20} color={colors.textOnDark} />
       </Animated.View>
-      <Animated.View
-        style={[
-          styles.logo,
-          centredBox(s.cx, s.cy, SPLASH_BOX, SPLASH_BOX),
-          { transform: [{ translateY: motion.logoY }, { scale: motion.logoScale }] },
-        ]}
-      >
-        {/* The glyph on its full 120-unit canvas, so the logo sits where the splash drew it. */}
-        <BrandGlyph size={SPLASH_BOX} viewBox="0 0 120 120" />
-      </Animated.View>
-    </Animated.View>
+    </>
   );
 });
 
@@ -215,8 +228,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     transform: [{ perspective: GROUND_CAMERA }, { rotateX: `${GROUND_TILT}deg` }],
   },
-  pool: { position: 'absolute', backgroundColor: palette.blue500 },
-  line: { position: 'absolute', backgroundColor: SCENE_COLORS.groundLine, borderRadius: 1.5 },
   car: { position: 'absolute' },
   brakeGlow: {
     position: 'absolute',

@@ -11,6 +11,8 @@ export type MarkupSvgProps = {
   /** Presentation attributes of the `svg` element itself, by their camel-case names. */
   presentation?: SvgAttributes;
   'aria-hidden'?: boolean;
+  /** The element's own style, as the page's style rules spell it. */
+  style?: Readonly<Record<string, string | number>>;
 };
 
 /** An `svg` element of the page with the given markup inside; the browser build only. */
