@@ -3,6 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { AppText, Icon } from '@/ui';
+import { useDrawnLater } from '@/ui/data';
 import { CAR_CANVAS, CAR_STICKER_OFFSET, CAR_TAIL_LIGHT_XS, carLength, TopCar } from '@/ui/fake3d/top-car';
 import type { Point } from '@/ui/motion';
 import {
@@ -93,6 +94,25 @@ const centredCar = (x: number, y: number) => centredBox(x, y, CAR_WIDTH, CAR_LEN
 export function WelcomeScene() {
   const [width, setWidth] = useState<number | null>(null);
   const { scale, height } = sceneFrame(width);
+  // A decoration: the screen's text and buttons show first, the scene in the draw after them.
+  const drawn = useDrawnLater();
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+
+  return (
+    <View
+      onLayout={onLayout}
+      style={[styles.frame, { height }]}
+      accessible
+      role="img"
+      accessibilityLabel={t.welcome.sceneLabel}
+    >
+      {drawn ? <SceneCanvas scale={scale} /> : null}
+    </View>
+  );
+}
+
+/** The lot, the cars, the scan and the notices, on the scene's own canvas scaled to the frame. */
+function SceneCanvas({ scale }: { scale: number }) {
   const clock = useLoopClock(SCENE_PERIOD_SEC, SCENE_REST_SEC);
   const motion = useMemo(() => {
     const tracks = loopTracks(clock, SCENE_PERIOD_SEC);
@@ -110,80 +130,70 @@ export function WelcomeScene() {
     };
   }, [clock]);
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-
   return (
-    <View
-      onLayout={onLayout}
-      style={[styles.frame, { height }]}
-      accessible
-      role="img"
-      accessibilityLabel={t.welcome.sceneLabel}
-    >
-      <View style={[styles.canvas, { transform: [{ scale }] }]}>
-        <View style={styles.ground}>
-          <GroundMarks marks={GROUND_MARKS} width={GROUND.width} height={GROUND.height} />
-          {PARKED_CARS.map((car) => (
-            <View key={car.id} style={[styles.car, centredCar(car.x, car.y)]}>
-              <TopCar width={CAR_WIDTH} paint={car.paint} id={car.id} />
-            </View>
-          ))}
-          <Animated.View
-            testID="scene-blocking-car"
-            style={[
-              styles.car,
-              centredCar(BLOCKER.x, BLOCKER.y),
-              { transform: [{ translateX: motion.drive }, { rotate: '-90deg' }] },
-            ]}
-          >
-            <TopCar width={CAR_WIDTH} paint="red" sticker id="wl-b" />
-            {CAR_TAIL_LIGHT_XS.map((x) => (
-              <Animated.View key={x} style={[styles.brakeGlow, { left: (x - 6) * UNIT, opacity: motion.brake }]} />
-            ))}
-          </Animated.View>
-          <Animated.View
-            testID="scene-scan-box"
-            style={[
-              styles.scanBox,
-              {
-                left: STICKER_POINT.x - 15,
-                top: STICKER_POINT.y - 15,
-                opacity: motion.bracketsOpacity,
-                transform: [{ scale: motion.bracketsScale }],
-              },
-            ]}
-          >
-            <ScanCorners size={BRACKET} />
-            <ScanLine width={22} opacity={motion.scanOpacity} offset={motion.scanY} />
-          </Animated.View>
-        </View>
-        <Animated.View
-          testID="scene-tick"
-          style={[styles.tick, TICK_AT, { opacity: motion.tick, transform: [{ scale: motion.tick }] }]}
-        >
-          <Icon name="check" size={18} color={colors.textOnDark} />
-        </Animated.View>
-        <Animated.View
-          testID="scene-toast"
-          style={[styles.toast, { opacity: motion.toast, transform: [{ translateY: motion.toastY }] }]}
-        >
-          <View style={styles.bell}>
-            <Icon name="bell" size={14} color={colors.textOnDark} />
+    <View style={[styles.canvas, { transform: [{ scale }] }]}>
+      <View style={styles.ground}>
+        <GroundMarks marks={GROUND_MARKS} width={GROUND.width} height={GROUND.height} />
+        {PARKED_CARS.map((car) => (
+          <View key={car.id} style={[styles.car, centredCar(car.x, car.y)]}>
+            <TopCar width={CAR_WIDTH} paint={car.paint} id={car.id} />
           </View>
-          <AppText variant="caption" numberOfLines={1} ellipsizeMode="tail" style={styles.toastText}>
-            {t.welcome.sceneNotified}
-          </AppText>
+        ))}
+        <Animated.View
+          testID="scene-blocking-car"
+          style={[
+            styles.car,
+            centredCar(BLOCKER.x, BLOCKER.y),
+            { transform: [{ translateX: motion.drive }, { rotate: '-90deg' }] },
+          ]}
+        >
+          <TopCar width={CAR_WIDTH} paint="red" sticker id="wl-b" />
+          {CAR_TAIL_LIGHT_XS.map((x) => (
+            <Animated.View key={x} style={[styles.brakeGlow, { left: (x - 6) * UNIT, opacity: motion.brake }]} />
+          ))}
         </Animated.View>
         <Animated.View
-          testID="scene-free"
-          style={[styles.free, FREE_AT, { opacity: motion.free, transform: [{ scale: motion.free }] }]}
+          testID="scene-scan-box"
+          style={[
+            styles.scanBox,
+            {
+              left: STICKER_POINT.x - 15,
+              top: STICKER_POINT.y - 15,
+              opacity: motion.bracketsOpacity,
+              transform: [{ scale: motion.bracketsScale }],
+            },
+          ]}
         >
-          <Icon name="check" size={14} color={colors.textOnDark} />
-          <AppText variant="caption" color="textOnDark" numberOfLines={1} style={styles.freeText}>
-            {t.welcome.sceneFree}
-          </AppText>
+          <ScanCorners size={BRACKET} />
+          <ScanLine width={22} opacity={motion.scanOpacity} offset={motion.scanY} />
         </Animated.View>
       </View>
+      <Animated.View
+        testID="scene-tick"
+        style={[styles.tick, TICK_AT, { opacity: motion.tick, transform: [{ scale: motion.tick }] }]}
+      >
+        <Icon name="check" size={18} color={colors.textOnDark} />
+      </Animated.View>
+      <Animated.View
+        testID="scene-toast"
+        style={[styles.toast, { opacity: motion.toast, transform: [{ translateY: motion.toastY }] }]}
+      >
+        <View style={styles.bell}>
+          <Icon name="bell" size={14} color={colors.textOnDark} />
+        </View>
+        <AppText variant="caption" numberOfLines={1} ellipsizeMode="tail" style={styles.toastText}>
+          {t.welcome.sceneNotified}
+        </AppText>
+      </Animated.View>
+      <Animated.View
+        testID="scene-free"
+        style={[styles.free, FREE_AT, { opacity: motion.free, transform: [{ scale: motion.free }] }]}
+      >
+        <Icon name="check" size={14} color={colors.textOnDark} />
+        <AppText variant="caption" color="textOnDark" numberOfLines={1} style={styles.freeText}>
+          {t.welcome.sceneFree}
+        </AppText>
+      </Animated.View>
     </View>
   );
 }

@@ -1,6 +1,7 @@
-import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { useDrawnLater } from '@/ui/data';
 import { CAR_CANVAS, CAR_TAIL_LIGHT_XS, TopCar } from '@/ui/fake3d/top-car';
 import { Icon } from '@/ui/kit/icon';
 import { centredBox, SCENE_COLORS } from '@/ui/motion';
@@ -115,6 +116,8 @@ export type IntroSceneProps = { width: number; height: number; motion: IntroMoti
 /** The parking lot, the cars, the scan and the logo, drawn once per size; only transforms move. */
 export const IntroScene = memo(function IntroScene({ width, height, motion }: IntroSceneProps) {
   const s = motion.scene;
+  // The first frame shows the logo alone: the lot fades in some way into the timeline, so it
+  // draws after the first frame and after what the app draws beneath the intro.
   const lotDrawn = useDrawnLater();
 
   return (
@@ -142,17 +145,6 @@ export const IntroScene = memo(function IntroScene({ width, height, motion }: In
     </Animated.View>
   );
 });
-
-/**
- * True from the draw after the first one, which runs at a lower priority than any other: the
- * intro's first frame shows the logo alone (the lot fades in some way into the timeline), so the
- * lot is drawn after the first frame and after what the app draws beneath the intro.
- */
-function useDrawnLater(): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
-  return drawn;
-}
 
 /** The tilted ground with its marks, the three cars and the scan, and the tick above them. */
 const IntroLot = memo(function IntroLot({ motion }: { motion: IntroMotion }) {

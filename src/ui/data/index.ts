@@ -8,3 +8,4 @@ export { useMounted } from './use-mounted';
 export { useNow } from './use-now';
 export { useRefreshOnFocus } from './use-refresh-on-focus';
 export { useSystemFlag } from './use-system-flag';
+export { useDrawnLater } from './use-drawn-later';
