@@ -39,8 +39,17 @@ type Value = Animated.AnimatedInterpolation<number>;
 
 export type IntroMotion = {
   scene: Scene;
+  timeline: Animated.Value;
   logoY: Value;
   logoScale: Value;
+  diveScale: Value;
+  diveX: Value;
+  diveY: Value;
+  fade: Value;
+};
+
+/** What moves on the parking lot; made with the lot, which draws after the intro's first frame. */
+export type LotMotion = {
   ground: Value;
   drive: Value;
   brake: Value;
@@ -49,11 +58,12 @@ export type IntroMotion = {
   scanY: Value;
   scanOpacity: Value;
   tick: Value;
-  diveScale: Value;
-  diveX: Value;
-  diveY: Value;
-  fade: Value;
 };
+
+const follower =
+  (timeline: Animated.Value) =>
+  (track: Track, map: (value: number) => number = (value) => value): Value =>
+    timeline.interpolate({ inputRange: INPUT as number[], outputRange: sampled(track).map(map), extrapolate: 'clamp' });
 
 /**
  * Every moving property as a plain interpolation of the one timeline over the tracks' samples,
@@ -61,12 +71,22 @@ export type IntroMotion = {
  */
 export function introMotion(width: number, height: number, timeline: Animated.Value): IntroMotion {
   const s = sceneFor(width, height);
-  const follow = (track: Track, map: (value: number) => number = (value) => value): Value =>
-    timeline.interpolate({ inputRange: INPUT as number[], outputRange: sampled(track).map(map), extrapolate: 'clamp' });
+  const follow = follower(timeline);
   return {
     scene: s,
+    timeline,
     logoY: follow(logoLift, (v) => v * (s.logoUpY - s.cy)),
     logoScale: follow(logoLift, (v) => 1 - (1 - s.logoUpScale) * v),
+    diveScale: follow(diveZoom),
+    diveX: follow(diveZoom, (v) => (s.stickerScreen.x - width / 2) * (1 - v)),
+    diveY: follow(diveZoom, (v) => (s.stickerScreen.y - height / 2) * (1 - v)),
+    fade: follow(diveFade),
+  };
+}
+
+export function lotMotion({ scene: s, timeline }: IntroMotion): LotMotion {
+  const follow = follower(timeline);
+  return {
     ground: follow(groundIn),
     drive: follow(driveIn, (v) => (s.blocker.fromX - s.blocker.x) * (1 - v)),
     brake: follow(brakeLights),
@@ -75,10 +95,6 @@ export function introMotion(width: number, height: number, timeline: Animated.Va
     scanY: follow(scanLine, (v) => (v - 0.5) * 32),
     scanOpacity: follow(scanning),
     tick: follow(tick),
-    diveScale: follow(diveZoom),
-    diveX: follow(diveZoom, (v) => (s.stickerScreen.x - width / 2) * (1 - v)),
-    diveY: follow(diveZoom, (v) => (s.stickerScreen.y - height / 2) * (1 - v)),
-    fade: follow(diveFade),
   };
 }
 
@@ -153,13 +169,14 @@ const IntroLot = memo(function IntroLot({ motion }: { motion: IntroMotion }) {
   const stickerGround = s.stickerGround;
   const stickerScreen = s.stickerScreen;
   const marks = useMemo(() => groundMarks(s), [s]);
+  const lot = useMemo(() => lotMotion(motion), [motion]);
 
   return (
     <>
       <Animated.View
         style={[
           styles.ground,
-          { left: s.groundLeft, top: s.groundTop, width: s.groundW, height: s.groundH, opacity: motion.ground },
+          { left: s.groundLeft, top: s.groundTop, width: s.groundW, height: s.groundH, opacity: lot.ground },
         ]}
       >
         <GroundMarks marks={marks} width={s.groundW} height={s.groundH} />
@@ -173,7 +190,7 @@ const IntroLot = memo(function IntroLot({ motion }: { motion: IntroMotion }) {
           style={[
             styles.car,
             centredBox(s.blocker.x, s.blocker.y, CAR_W, CAR_L),
-            { transform: [{ translateX: motion.drive }, { rotate: '-90deg' }] },
+            { transform: [{ translateX: lot.drive }, { rotate: '-90deg' }] },
           ]}
         >
           <TopCar width={CAR_W} paint="red" sticker id="b" />
@@ -183,7 +200,7 @@ const IntroLot = memo(function IntroLot({ motion }: { motion: IntroMotion }) {
               style={[
                 styles.brakeGlow,
                 { left: (x - 6) * CAR_UNIT, top: 195 * CAR_UNIT, width: 34 * CAR_UNIT, height: 22 * CAR_UNIT },
-                { opacity: motion.brake },
+                { opacity: lot.brake },
               ]}
             />
           ))}
@@ -192,18 +209,18 @@ const IntroLot = memo(function IntroLot({ motion }: { motion: IntroMotion }) {
           style={[
             styles.scanBox,
             centredBox(stickerGround.x, stickerGround.y, SCAN_BOX, SCAN_BOX),
-            { opacity: motion.bracketsOpacity, transform: [{ scale: motion.bracketsScale }] },
+            { opacity: lot.bracketsOpacity, transform: [{ scale: lot.bracketsScale }] },
           ]}
         >
           <ScanCorners size={BRACKET} />
-          <ScanLine width={30} opacity={motion.scanOpacity} offset={motion.scanY} />
+          <ScanLine width={30} opacity={lot.scanOpacity} offset={lot.scanY} />
         </Animated.View>
       </Animated.View>
       <Animated.View
         style={[
           styles.tick,
           { left: stickerScreen.x - TICK_SIZE / 2, top: stickerScreen.y - 58 },
-          { opacity: motion.tick, transform: [{ scale: motion.tick }] },
+          { opacity: lot.tick, transform: [{ scale: lot.tick }] },
         ]}
       >
         <Icon name="check" size={20} color={colors.textOnDark} />
