@@ -1,8 +1,8 @@
 // The configuration check runs when the registry loads, before anything here can draw.
 import '@/services/registry';
 
-import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation, useNavigationContainerRef, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -62,17 +62,29 @@ function useAnchorsAfterGate(gated: boolean) {
 }
 
 /**
- * On the web the router writes the address of the screen it shows only for routes that appear
- * after its container's first draw: routes drawn along with it keep the address they were opened
- * at, so a signed-out start at "/profile" would show the welcome screen under "/profile". There
- * the routes wait for that first draw; the phone has no address to keep right.
+ * On the web the router writes the address of the screen it shows only when the navigation state
+ * changes, and the state the route groups start in is never announced as a change: a signed-out
+ * start at "/profile" (or "/") would keep that address under the welcome screen. Once the router
+ * is ready, an empty parameter update on the screen shown announces it, and the router replaces
+ * the address with that screen's. The phone has no address to keep right.
  */
-function useFirstDrawDone(): boolean {
-  const [done, setDone] = useState(Platform.OS !== 'web');
-  // The second draw is the point here.
-  // eslint-disable-next-line react-hooks/set-state-in-effect
-  useEffect(() => setDone(true), []);
-  return done;
+function useAddressOfFirstScreen(groupsDrawn: boolean) {
+  const router = useRouter();
+  const container = useNavigationContainerRef();
+  const announced = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !groupsDrawn || announced.current) return undefined;
+    const announce = () => {
+      if (announced.current) return;
+      announced.current = true;
+      router.setParams({});
+    };
+    if (container.isReady()) {
+      announce();
+      return undefined;
+    }
+    return container.addListener('ready', announce);
+  }, [groupsDrawn, router, container]);
 }
 
 /** Decides on every draw: a required update blocks, a restore waits or offers a retry, then the groups. */
@@ -87,8 +99,9 @@ export function RootNavigator() {
   // A sign-out that could not reach the backend is tried again while nobody is signed in.
   const retryUnregister = useCallback(() => void push.retryUnregister(), [push]);
   useAppActive(isSignedIn ? undefined : retryUnregister);
-  useAnchorsAfterGate(decision === 'required' || status !== 'ready');
-  const firstDrawDone = useFirstDrawDone();
+  const gated = decision === 'required' || status !== 'ready';
+  useAnchorsAfterGate(gated);
+  useAddressOfFirstScreen(!gated);
 
   if (decision === 'required') {
     return (
@@ -117,7 +130,6 @@ export function RootNavigator() {
       </GateView>
     );
   }
-  if (!firstDrawDone) return <GateView>{null}</GateView>;
   return (
     <AppStack>
       <AppStack.Protected guard={isSignedIn}>
