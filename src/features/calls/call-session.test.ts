@@ -86,6 +86,12 @@ async function play(run: Awaited<ReturnType<typeof start>>, script: Step[]): Pro
 
 const candidate = (line: string): IceCandidate => ({ candidate: line, sdpMid: '0', sdpMLineIndex: 0 });
 
+// What every session that reaches the peer logs: the microphone asked for, the connection
+// settings read, the peer made with its local audio added and its mute applied.
+const PEER_READY = ['microphone?', 'ice config', 'peer all', 'add audio', 'muted false'];
+// And what it logs as it closes: the peer closed, the call's audio stopped, the watch ended.
+const CLOSED = ['close', 'audio stop', 'unwatch'];
+
 describe('a call from start to end', () => {
   test.each<[string, Setup, Step[], { phases: string[]; error: string | null; log: string[] }]>([
     [
@@ -104,11 +110,7 @@ describe('a call from start to end', () => {
         error: null,
         log: [
           'watch call-1',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
+          ...PEER_READY,
           'ringback',
           'create offer',
           'send offer sdp-offer',
@@ -117,9 +119,7 @@ describe('a call from start to end', () => {
           'set remote answer',
           'in call speaker false',
           'end',
-          'close',
-          'audio stop',
-          'unwatch',
+          ...CLOSED,
         ],
       },
     ],
@@ -134,11 +134,7 @@ describe('a call from start to end', () => {
           'watch call-1',
           'ringtone',
           'audio stop',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
+          ...PEER_READY,
           'answer',
           'list after 0',
           'set remote offer',
@@ -146,9 +142,7 @@ describe('a call from start to end', () => {
           'send answer sdp-answer',
           'add candidate early',
           'in call speaker false',
-          'close',
-          'audio stop',
-          'unwatch',
+          ...CLOSED,
         ],
       },
     ],
@@ -189,20 +183,7 @@ describe('a call from start to end', () => {
       {
         phases: ['ringing', 'ended'],
         error: 'call_over',
-        log: [
-          'watch call-1',
-          'ringtone',
-          'audio stop',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
-          'answer',
-          'close',
-          'audio stop',
-          'unwatch',
-        ],
+        log: ['watch call-1', 'ringtone', 'audio stop', ...PEER_READY, 'answer', ...CLOSED],
       },
     ],
     [
@@ -240,20 +221,7 @@ describe('a call from start to end', () => {
       {
         phases: [],
         error: null,
-        log: [
-          'watch call-1',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
-          'create offer',
-          'send offer sdp-offer',
-          'end',
-          'close',
-          'audio stop',
-          'unwatch',
-        ],
+        log: ['watch call-1', ...PEER_READY, 'create offer', 'send offer sdp-offer', 'end', ...CLOSED],
       },
     ],
     [
@@ -266,21 +234,7 @@ describe('a call from start to end', () => {
       {
         phases: ['ringing', 'ended'],
         error: null,
-        log: [
-          'watch call-1',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
-          'ringback',
-          'create offer',
-          'send offer sdp-offer',
-          'end',
-          'close',
-          'audio stop',
-          'unwatch',
-        ],
+        log: ['watch call-1', ...PEER_READY, 'ringback', 'create offer', 'send offer sdp-offer', 'end', ...CLOSED],
       },
     ],
     [
@@ -298,18 +252,12 @@ describe('a call from start to end', () => {
         error: null,
         log: [
           'watch call-1',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
+          ...PEER_READY,
           'create offer',
           'send offer sdp-offer',
           'in call speaker false',
           'end',
-          'close',
-          'audio stop',
-          'unwatch',
+          ...CLOSED,
         ],
       },
     ],
@@ -320,20 +268,7 @@ describe('a call from start to end', () => {
       {
         phases: ['failed'],
         error: null,
-        log: [
-          'watch call-1',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
-          'create offer',
-          'send offer sdp-offer',
-          'end',
-          'close',
-          'audio stop',
-          'unwatch',
-        ],
+        log: ['watch call-1', ...PEER_READY, 'create offer', 'send offer sdp-offer', 'end', ...CLOSED],
       },
     ],
     [
@@ -343,20 +278,7 @@ describe('a call from start to end', () => {
       {
         phases: ['failed'],
         error: null,
-        log: [
-          'watch call-1',
-          'microphone?',
-          'ice config',
-          'peer all',
-          'add audio',
-          'muted false',
-          'ringback',
-          'create offer',
-          'end',
-          'close',
-          'audio stop',
-          'unwatch',
-        ],
+        log: ['watch call-1', ...PEER_READY, 'ringback', 'create offer', 'end', ...CLOSED],
       },
     ],
   ])('%s', async (_name, setup, script, expected) => {
