@@ -561,6 +561,10 @@ export function scriptBackend(server: WireServer) {
   );
 
   // ---- moderation ----
+  const addBlock = (userId: string, blockedId: string, alias: string) => {
+    const block = { id: randomUUID(), user_id: userId, blocked_id: blockedId, alias, created_at: stamp() };
+    blocks.set(block.id, block);
+  };
   rest.onRpc(
     'block_session_counterpart',
     signedIn((params, user) => {
@@ -568,14 +572,7 @@ export function scriptBackend(server: WireServer) {
       if (session === undefined) return failure('not_found');
       session.status = 'closed';
       const isOwner = roleIn(session, user.id) === 'owner';
-      const block = {
-        id: randomUUID(),
-        user_id: user.id,
-        blocked_id: isOwner ? session.requester_id : session.owner_id,
-        alias: isOwner ? REQUESTER_ALIAS : OWNER_ALIAS,
-        created_at: stamp(),
-      };
-      blocks.set(block.id, block);
+      addBlock(user.id, isOwner ? session.requester_id : session.owner_id, isOwner ? REQUESTER_ALIAS : OWNER_ALIAS);
       return { ok: true };
     }),
   );
@@ -585,14 +582,7 @@ export function scriptBackend(server: WireServer) {
       const request = pendingFor(myRequest(params.p_request_id, user), user);
       if (request === undefined) return failure('not_found');
       request.status = 'declined';
-      const block = {
-        id: randomUUID(),
-        user_id: user.id,
-        blocked_id: request.requester_id,
-        alias: REQUESTER_ALIAS,
-        created_at: stamp(),
-      };
-      blocks.set(block.id, block);
+      addBlock(user.id, request.requester_id, REQUESTER_ALIAS);
       return { ok: true };
     }),
   );
