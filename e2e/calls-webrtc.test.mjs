@@ -5,9 +5,8 @@ import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from './support/browser.mjs';
+import { launchChromium } from './support/browser.mjs';
 import { serveStatic } from './support/static-server.mjs';
 
 // Two call sessions over the browser's own WebRTC, one page each, with this runner as their
@@ -35,18 +34,11 @@ before(async () => {
     '<!doctype html><meta charset="utf-8"><script src="/call.js"></script>',
   );
   site = await serveStatic(folder);
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await launchChromium([
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
 });
 
 after(async () => {

@@ -5,11 +5,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import jsQR from 'jsqr';
-import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { followLink, introGone } from './support/app.mjs';
-import { findChromium } from './support/browser.mjs';
+import { launchChromium, PHONE } from './support/browser.mjs';
 import { startLocalBackend } from './support/local-backend.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
@@ -37,16 +36,7 @@ const sides = {};
 const timings = { messageMs: [], answerToConnectedMs: [] };
 
 async function openSide(role) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ka-GE',
-    timezoneId: 'Asia/Tbilisi',
-    reducedMotion: 'reduce',
-    acceptDownloads: true,
-  });
+  const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce', acceptDownloads: true });
   await context.grantPermissions(['microphone'], { origin: site.url });
   const page = await context.newPage();
   const errors = [];
@@ -68,19 +58,12 @@ before(async () => {
     throw new Error('dist-hosted/ is missing: build the hosted client first (README, "Running one browser test")');
   }
   site = await serveStatic(build);
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  browser = await launchChromium([
+    '--disable-gpu',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+  ]);
   await openSide('owner');
   await openSide('requester');
 });

@@ -25,28 +25,28 @@ export function findChromium() {
   );
 }
 
+// A quiet browser: no background traffic, updates or first-run pages.
+const QUIET = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** A headless Chromium with the quiet switches and `args` (fake media devices, say). */
+export function launchChromium(args = []) {
+  return chromium.launch({ executablePath: findChromium(), args: [...QUIET, ...args] });
+}
+
+/** The phone every browser test uses: its screen, touch, Georgian locale and Tbilisi time. */
+export const PHONE = Object.freeze({
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ka-GE',
+  timezoneId: 'Asia/Tbilisi',
+});
+
 /** A phone-sized page in a fresh headless Chromium; `args` adds switches (a fake camera, say). */
 export async function openPhone({ reducedMotion = 'no-preference', args = [] } = {}) {
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-gpu',
-      ...args,
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'ka-GE',
-    timezoneId: 'Asia/Tbilisi',
-    reducedMotion,
-  });
+  const browser = await launchChromium(['--disable-gpu', ...args]);
+  const context = await browser.newContext({ ...PHONE, reducedMotion });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
