@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { ScrollView } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
-import type { OrderOptions, PremiumOffer, Vehicle } from '@/services/records';
+import { anOffer } from '@/features/premium/testing/premium-fixtures';
+import type { OrderOptions, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { PROFILE, renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
@@ -19,15 +20,7 @@ const vehicle = (ref: string, model: string): Vehicle => ({
   createdAt: '2026-01-01T00:00:00.000Z',
 });
 
-const OFFER: PremiumOffer = {
-  salesEnabled: true,
-  priceTetri: 200,
-  periodDays: 30,
-  autoRenew: true,
-  premium: false,
-  until: null,
-  subscription: null,
-};
+const OFFER = anOffer();
 
 const OPTIONS: OrderOptions = {
   enabled: true,

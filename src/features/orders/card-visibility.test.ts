@@ -1,4 +1,5 @@
-import type { OrderOptions, OrderStatus, PremiumOffer, StickerOrder, Vehicle } from '@/services/records';
+import { anOffer } from '@/features/premium/testing/premium-fixtures';
+import type { OrderOptions, OrderStatus, StickerOrder, Vehicle } from '@/services/records';
 
 import {
   howItWorksVisible,
@@ -67,15 +68,7 @@ describe('stickerOfferVisible', () => {
 });
 
 describe('premiumCardVisible', () => {
-  const offer: PremiumOffer = {
-    salesEnabled: true,
-    priceTetri: 200,
-    periodDays: 30,
-    autoRenew: true,
-    premium: false,
-    until: null,
-    subscription: null,
-  };
+  const offer = anOffer();
   test.each([
     ['android with an offer on sale', 'android', offer, true],
     ['the web build', 'web', offer, true],
