@@ -1,4 +1,5 @@
-import { fail, ok } from '@/domain/result';
+import type { Result } from '@/domain/result';
+import { fail, ok, resultOf } from '@/domain/result';
 
 describe('Result constructors', () => {
   test('a failure without a delay has no retryAfterSec key at all', () => {
@@ -13,5 +14,24 @@ describe('Result constructors', () => {
 
   test('ok(null) is a success', () => {
     expect(ok(null)).toEqual({ ok: true, data: null });
+  });
+});
+
+describe('resultOf', () => {
+  test.each([
+    ['a thrown error', () => Promise.reject(new Error('boom'))],
+    [
+      'a synchronous throw',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('%s becomes an unknown failure', async (_, call) => {
+    await expect(resultOf(call as () => Promise<Result<number>>)).resolves.toEqual(fail('unknown'));
+  });
+
+  test('an answer passes through as it is', async () => {
+    await expect(resultOf(async () => fail('network', 5))).resolves.toEqual(fail('network', 5));
+    await expect(resultOf(async () => ok(3))).resolves.toEqual(ok(3));
   });
 });

@@ -39,3 +39,16 @@ export const fail = <T = never>(code: ErrorCode, retryAfterSec?: number): Result
   ok: false,
   error: retryAfterSec === undefined ? { code } : { code, retryAfterSec },
 });
+
+/**
+ * The service call's answer. Calls answer expected failures as values; one that throws instead
+ * (a programming error, a broken adapter) counts as an unknown failure, so no screen or factory
+ * has to catch around a call.
+ */
+export async function resultOf<T>(call: () => Promise<Result<T>>): Promise<Result<T>> {
+  try {
+    return await call();
+  } catch {
+    return fail('unknown');
+  }
+}
