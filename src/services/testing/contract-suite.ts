@@ -396,7 +396,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         const call = dataOf(await settle(services.calls.start(sessionRef)));
         await h.counterpart.answerCall(call.ref);
         const heard: Call[] = [];
-        services.calls.watch(
+        const stop = services.calls.watch(
           call.ref,
           (update) => heard.push(update),
           () => {},
@@ -404,6 +404,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         await h.advance(0);
         expect(heard.map((update) => update.status)).toEqual(['accepted']);
         await settle(services.calls.end(call.ref));
+        stop();
       });
 
       test('an ended watch hears nothing more', async () => {

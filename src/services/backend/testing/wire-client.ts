@@ -28,6 +28,7 @@ export function createWireClient(
   const storage = createChunkedSecureStorage(options.store ?? createMemorySecureStore(entries));
   const client = createZelvorinClient(server.url, server.publishableKey, storage, nodeFetch);
   releaseDisconnectTimer(client);
+  const cancelPushTimers = recordPushes(client);
   return {
     client,
     storage,
@@ -36,6 +37,7 @@ export function createWireClient(
       await client.auth.stopAutoRefresh();
       await client.removeAllChannels();
       await client.realtime.disconnect();
+      cancelPushTimers();
     },
   };
 }
@@ -64,6 +66,36 @@ function releaseDisconnectTimer(client: ZelvorinClient) {
         reason,
       );
     });
+}
+
+type Push = { cancelTimeout(): void };
+type PhoenixChannel = { push(event: string, payload: unknown, timeout?: number): Push };
+type PhoenixSocket = { channel(topic: string, params?: unknown): PhoenixChannel };
+
+/**
+ * A push sent just before its channel is removed (the access token a sign-out hands every
+ * channel, while the session's end removes them) never hears its reply, which arrives for a
+ * channel that is gone, and its 10-second reply timer outlives the test and keeps jest's worker
+ * from exiting. Every push of the client's channels is recorded; the answer cancels their timers.
+ */
+function recordPushes(client: ZelvorinClient): () => void {
+  const adapter = (client.realtime as unknown as { socketAdapter: { getSocket(): PhoenixSocket } }).socketAdapter;
+  const socket = adapter.getSocket();
+  const pushes: Push[] = [];
+  const channel = socket.channel.bind(socket);
+  socket.channel = (topic, params) => {
+    const made = channel(topic, params);
+    const push = made.push.bind(made);
+    made.push = (event, payload, timeout) => {
+      const sent = push(event, payload, timeout);
+      pushes.push(sent);
+      return sent;
+    };
+    return made;
+  };
+  return () => {
+    for (const sent of pushes.splice(0)) sent.cancelTimeout();
+  };
 }
 
 /** Signs the client in by phone code, the way the app's sign-in does. */
