@@ -58,7 +58,8 @@ describe('the preview', () => {
     const { preview, getPathname } = await openForm(path);
     expect(preview).not.toHaveBeenCalled();
     expect(screen.getByText(t.errors.codes.not_found)).toBeOnTheScreen();
-    fireEvent.press(button(t.scanner.tryAgain));
+    // The scanner reads the camera permission as it opens.
+    await act(async () => fireEvent.press(button(t.scanner.tryAgain)));
     expect(getPathname()).toBe('/contact/scan');
   });
 
