@@ -9,8 +9,6 @@ import type { AuthTiming } from '../auth-service';
 import { createAuthService } from '../auth-service';
 import type { BackendEnv } from '../backend-env';
 import { createBackendEnv } from '../backend-env';
-import { createCallChannels } from '../call-channels';
-import { createMessageWatchers } from '../chat-hub';
 import type { DataServices } from '../data-services';
 import { createDataServices } from '../data-services';
 import { createSessionSignals } from '../session-signals';
@@ -77,11 +75,7 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
   const signals = createSessionSignals();
   let reset = () => {};
   const hosted = createAuthService(env, signals, () => reset(), options.timing);
-  const data = createDataServices(env, hosted.handleUnauthorized, {
-    paymentDomain: SCRIPT_PAYMENT_DOMAIN,
-    createMessageWatchers: (sources) => createMessageWatchers(env, sources),
-    createCallWatches: (requests) => createCallChannels(env, requests),
-  });
+  const data = createDataServices(env, hosted.handleUnauthorized, { paymentDomain: SCRIPT_PAYMENT_DOMAIN });
   reset = data.resetSessionState;
   signals.subscribe(() => data.resetSessionState());
 
