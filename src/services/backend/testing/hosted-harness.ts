@@ -3,7 +3,9 @@
 // a moment before the suite looks. Tests only.
 
 import type { Services } from '@/services/contract';
+import type { SessionEndedReason, Vehicle } from '@/services/records';
 import type { ContractHarness } from '@/services/testing/contract-suite';
+import { dataOf } from '@/services/testing/contract-suite';
 
 import type { AuthTiming } from '../auth-service';
 import { createAuthService } from '../auth-service';
@@ -18,6 +20,7 @@ import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './backend-
 import type { WireClient } from './wire-client';
 import { createWireClient, signInByPhone } from './wire-client';
 import type { WireServer } from './wire-server';
+import { startWireServer } from './wire-server';
 
 export type HostedRig = {
   services: Services;
@@ -95,6 +98,80 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
       data.resetSessionState();
       await wire.dispose();
     },
+  };
+}
+
+/** A failure with `code` and nothing else, as a data service answers it. */
+export const failed = (code: string) => ({ ok: false, error: { code } });
+
+/** What a test of the data services reads: the rig of the running test and its server's log. */
+export type SignedInRig = Pick<HostedRig, 'services' | 'data' | 'backend'> & {
+  server: WireServer;
+  /** The session ends the app heard since the test began. */
+  heard: SessionEndedReason[];
+  /** The procedures called since the test began, in order. */
+  calledProcedures: () => string[];
+  /** The body of the last request to `path`. */
+  lastBody: (path: string) => unknown;
+  /** Adds the fixture's fresh plate as the user's vehicle. */
+  addVehicle: () => Promise<Vehicle>;
+};
+
+/**
+ * For a test file of the data services: one wire server for the file and, for each test, a new
+ * rig signed in by phone code, with the server's request log emptied once signed in.
+ */
+export function signedInRigPerTest(): SignedInRig {
+  let server!: WireServer;
+  let rig!: HostedRig;
+  let heard: SessionEndedReason[] = [];
+
+  beforeAll(async () => {
+    server = await startWireServer();
+  });
+
+  beforeEach(async () => {
+    rig = createHostedRig(server);
+    heard = [];
+    rig.services.auth.onSessionEnded((reason) => heard.push(reason));
+    await signInByPhone(rig.wire.client, server);
+    server.requests.length = 0;
+  });
+
+  afterEach(() => rig.dispose());
+
+  afterAll(() => server.close());
+
+  return {
+    get server() {
+      return server;
+    },
+    get heard() {
+      return heard;
+    },
+    get services() {
+      return rig.services;
+    },
+    get data() {
+      return rig.data;
+    },
+    get backend() {
+      return rig.backend;
+    },
+    calledProcedures: () =>
+      server.requests
+        .filter((request) => request.path.startsWith('/rest/v1/rpc/'))
+        .map((request) => request.path.slice('/rest/v1/rpc/'.length)),
+    lastBody: (path) => server.requestsTo(path).at(-1)?.body,
+    addVehicle: async () =>
+      dataOf(
+        await rig.services.vehicles.add({
+          plate: SCRIPT_FIXTURE.freshPlate,
+          make: 'Opel',
+          model: 'Astra',
+          color: 'red',
+        }),
+      ),
   };
 }
 
