@@ -1,6 +1,7 @@
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call, CallSignal } from '@/services/records';
+import { deferred } from '@/services/testing';
 
 import type { CallChannels, CallChannelSources } from './call-channels';
 import { callTopic, createCallChannels, incomingCallsTopic, myUserId } from './call-channels';
@@ -383,6 +384,113 @@ describe('watching for incoming calls', () => {
     expect(ringing).not.toHaveBeenCalled();
     stop();
     stop();
+    await signedOut.dispose();
+  });
+
+  // The app's foreground returns are when the watch tries again to read who is signed in.
+  const backAndForth = async (env: WireEnv = app) => {
+    await env.setActive(false);
+    await env.setActive(true);
+  };
+
+  type LateStart = { wire: WireClient; env: WireEnv; signIn: () => Promise<string> };
+  test.each<[string, () => LateStart]>([
+    [
+      'the read of the user failed',
+      () => {
+        jest.spyOn(wire.client.auth, 'getSession').mockRejectedValueOnce(new Error('storage failed'));
+        return { wire, env: app, signIn: async () => userId };
+      },
+    ],
+    [
+      'no user was signed in yet',
+      () => {
+        const later = createWireClient(server);
+        const signIn = async () => (await signInByPhone(later.client, server, '+995555765432')).user.id;
+        return { wire: later, env: createWireEnv(later), signIn };
+      },
+    ],
+  ])('when %s as the watch began, the next return to the foreground starts it', async (_case, arrange) => {
+    const { wire: client, env, signIn } = arrange();
+    const watching = createCallChannels(env.env, { get, listSignals, ringing });
+    ringingCall = ok(callOf('ringing'));
+    const heard: Call[] = [];
+    watching.watchIncoming((call) => heard.push(call));
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+
+    const topic = incomingCallsTopic(await signIn());
+    await backAndForth(env);
+    await until(() => heard.length === 1, 'the ringing call after the return');
+    expect(joins(topic)).toHaveLength(1);
+
+    // Started once: later returns only reopen its one channel.
+    await backAndForth(env);
+    await until(() => joins(topic).length === 2 && joined(topic) === 1, 'the reopen');
+    expect(client.client.getChannels()).toHaveLength(1);
+    watching.stopAll();
+    if (client !== wire) await client.dispose();
+  });
+
+  test('returns to the foreground while the user is still being read open one channel', async () => {
+    const read = wire.client.auth.getSession();
+    const slowRead = deferred<Awaited<typeof read>>();
+    jest
+      .spyOn(wire.client.auth, 'getSession')
+      .mockRejectedValueOnce(new Error('storage failed'))
+      .mockImplementationOnce(() => slowRead.promise);
+    channels.watchIncoming(() => undefined);
+    await pause(50);
+    await backAndForth();
+    await backAndForth();
+    await backAndForth();
+    slowRead.resolve(await read);
+    await until(() => joined(incomingTopic()) === 1, 'the join');
+    await pause(150);
+    expect(joins(incomingTopic())).toHaveLength(1);
+    expect(wire.client.getChannels()).toHaveLength(1);
+  });
+
+  test.each<[string, (stop: () => void) => void]>([
+    ['its own stop', (stop) => stop()],
+    ['stopAll', () => channels.stopAll()],
+  ])('a watch that never started and was ended by %s opens nothing on a later return', async (_case, end) => {
+    jest.spyOn(wire.client.auth, 'getSession').mockRejectedValueOnce(new Error('storage failed'));
+    const stop = channels.watchIncoming(() => undefined);
+    await pause(50);
+    end(stop);
+    await backAndForth();
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+  });
+
+  test('a watch ended while its retried read is under way opens nothing', async () => {
+    const read = wire.client.auth.getSession();
+    const slowRead = deferred<Awaited<typeof read>>();
+    jest
+      .spyOn(wire.client.auth, 'getSession')
+      .mockRejectedValueOnce(new Error('storage failed'))
+      .mockImplementationOnce(() => slowRead.promise);
+    const stop = channels.watchIncoming(() => undefined);
+    await pause(50);
+    await backAndForth();
+    stop();
+    slowRead.resolve(await read);
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+  });
+
+  test('without a user, returns to the foreground open nothing', async () => {
+    const signedOut = createWireClient(server);
+    const env = createWireEnv(signedOut);
+    const signedOutChannels = createCallChannels(env.env, { get, listSignals, ringing });
+    signedOutChannels.watchIncoming(() => undefined);
+    await backAndForth(env);
+    await backAndForth(env);
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+    expect(ringing).not.toHaveBeenCalled();
+    signedOutChannels.stopAll();
     await signedOut.dispose();
   });
 

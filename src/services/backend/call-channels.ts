@@ -148,26 +148,37 @@ export function createCallChannels(
 
   function watchIncoming(onCall: (call: Call) => void): Unsubscribe {
     let ended = false;
-    let stopChannel: (() => void) | null = null;
+    let closed = false;
+    let reading = false;
+    let link: RealtimeLink | null = null;
 
     const check = async () => {
       const answer = await ringing();
       if (answer.ok && answer.data !== null && !ended) onCall(answer.data);
     };
 
-    async function begin() {
-      const userId = await myUserId(env.client);
-      if (userId === null || ended) return;
-      let closed = false;
-      const link: RealtimeLink = createRealtimeLink({
+    // The channel's topic names the user, so it waits for a user id; a read that fails or finds
+    // nobody signed in is made again on the next return to the foreground.
+    async function start() {
+      if (reading || link !== null || closed) return;
+      reading = true;
+      let userId: string | null;
+      try {
+        userId = await myUserId(env.client);
+      } finally {
+        reading = false;
+      }
+      if (userId === null || closed) return;
+      const calleeId = userId;
+      link = createRealtimeLink({
         client: env.client,
-        topic: incomingCallsTopic(userId),
+        topic: incomingCallsTopic(calleeId),
         policy: options.reconnect,
         wanted: () => !closed && env.isAppActive(),
         listen(channel, isCurrent) {
           channel.on(
             'postgres_changes',
-            { event: 'INSERT', schema: 'public', table: 'calls', filter: `callee_id=eq.${userId}` },
+            { event: 'INSERT', schema: 'public', table: 'calls', filter: `callee_id=eq.${calleeId}` },
             () => {
               if (isCurrent()) check().catch(() => undefined);
             },
@@ -177,26 +188,26 @@ export function createCallChannels(
           check().catch(() => undefined);
         },
       });
-      const endAppState = env.onAppActiveChange((active) => {
-        if (active) link.connect();
-        else link.release();
-      });
-      const stop = () => {
-        if (closed) return;
-        closed = true;
-        endAppState();
-        link.stop();
-        watchers.delete(stop);
-      };
-      stopChannel = stop;
-      watchers.add(stop);
       link.connect();
     }
 
-    begin().catch(() => undefined);
+    const endAppState = env.onAppActiveChange((active) => {
+      if (!active) link?.release();
+      else if (link !== null) link.connect();
+      else start().catch(() => undefined);
+    });
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      endAppState();
+      link?.stop();
+      watchers.delete(close);
+    };
+    watchers.add(close);
+    start().catch(() => undefined);
     return () => {
       ended = true;
-      stopChannel?.();
+      close();
     };
   }
 
