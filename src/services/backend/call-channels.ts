@@ -50,7 +50,11 @@ export function createCallChannels(
     onCall: (call: Call) => void,
     onSignals: (signals: CallSignal[]) => void,
   ): Unsubscribe {
-    let lastSignalId = 0;
+    // Signals are handed on once each, by id. A listing starts after the highest id an earlier
+    // listing brought: a row realtime brings can be newer than signals the socket lost, so it
+    // says nothing about what is still to come.
+    const handedOn = new Set<number>();
+    let listedUpTo = 0;
     let userId: string | null = null;
     let ended = false;
     let closed = false;
@@ -72,20 +76,24 @@ export function createCallChannels(
       onCall(answer.data);
     };
 
+    // Checked against the set as it stands now, so a listing and a row that cross deliver once.
     const deliver = (signals: CallSignal[]) => {
-      // Compared with the mark as it stands now, so a listing and a row that cross deliver once.
-      const fresh = signals.filter((signal) => signal.id > lastSignalId).sort((a, b) => a.id - b.id);
+      if (ended) return;
+      const fresh = signals.filter((signal) => !handedOn.has(signal.id)).sort((a, b) => a.id - b.id);
       const once = fresh.filter((signal, index) => index === 0 || signal.id !== fresh[index - 1].id);
-      if (once.length === 0 || ended) return;
-      lastSignalId = once[once.length - 1].id;
+      if (once.length === 0) return;
+      for (const signal of once) handedOn.add(signal.id);
       onSignals(once);
     };
 
     const resync = () => {
       refresh().catch(() => undefined);
-      listSignals(callRef, lastSignalId)
+      listSignals(callRef, listedUpTo)
         .then((answer) => {
-          if (answer.ok) deliver(answer.data);
+          if (!answer.ok) return;
+          // A listing that answers late never moves the start back.
+          for (const signal of answer.data) listedUpTo = Math.max(listedUpTo, signal.id);
+          deliver(answer.data);
         })
         .catch(() => undefined);
     };
