@@ -7,8 +7,8 @@ import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { OtpInput } from '@/ui/widgets';
 
+import { ErrorBanner } from './components/error-banner';
 import { DELETE_CONFIRM_WORD } from './deletion-flow';
-import { ErrorBanner } from './error-banner';
 import type { DeleteAccount } from './use-delete-account';
 import { useDeleteAccount } from './use-delete-account';
 

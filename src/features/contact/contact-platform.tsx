@@ -8,7 +8,7 @@ import type { CallsService, ChatService, ContactService, ModerationService } fro
 import { services } from '@/services/registry';
 import { pushController } from '@/shell/push/app-push';
 
-import type * as CameraLens from './qr-camera-lens';
+import type * as CameraLens from './components/qr-camera-lens';
 
 /** The camera permission as the platform reports it. */
 export type CameraPermission = {
@@ -83,7 +83,7 @@ const appCamera: CameraAccess = {
   loadView: () => {
     if (cameraView === undefined) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      cameraView = (require('./qr-camera-lens') as typeof CameraLens).QrCameraLens;
+      cameraView = (require('./components/qr-camera-lens') as typeof CameraLens).QrCameraLens;
     }
     return cameraView;
   },

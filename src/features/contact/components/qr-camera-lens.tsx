@@ -2,7 +2,7 @@
 import { CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
-import type { QrCameraProps } from './contact-platform';
+import type { QrCameraProps } from '../contact-platform';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
