@@ -9,7 +9,7 @@ import { useScreenRouter } from '@/ui/data';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import type { QrCameraProps } from '../contact-platform';
+import type { QrCameraProps } from '../camera-access';
 import { useContactPlatform } from '../contact-platform';
 import { useQrScanHandler } from '../use-qr-scan-handler';
 
