@@ -343,7 +343,9 @@ export function createCallSession(options: CallSessionOptions): CallSession {
         finish('ended');
         return;
       }
-      emit({ call: answered.data, phase: 'connecting' });
+      // The peer may have connected over an offer that came while the answer was on its way:
+      // the answered record is news, but the phase only moves on from ringing.
+      emit(state.phase === 'ringing' ? { call: answered.data, phase: 'connecting' } : { call: answered.data });
       // The offer and the early candidates were sent before this device had a peer.
       const signals = await settled(() => service.listSignals(callRef, 0));
       if (signals?.ok === true) onSignals(signals.data);
