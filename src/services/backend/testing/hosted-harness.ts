@@ -4,7 +4,7 @@
 
 import type { Services } from '@/services/contract';
 import type { SessionEndedReason, Vehicle } from '@/services/records';
-import type { ContractHarness } from '@/services/testing/contract-suite';
+import type { ContractHarness, HarnessStart } from '@/services/testing/contract-suite';
 import { dataOf } from '@/services/testing/contract-suite';
 
 import type { AuthTiming } from '../auth-service';
@@ -177,20 +177,20 @@ export function signedInRigPerTest(): SignedInRig {
 
 /**
  * The contract suite's harness: the app's own composition of the hosted services, one per test,
- * with its clean-up collected in `disposals` for the test file to run. The hosted backend serves signed-in users only, so every test outside the suite's
- * sign-in group starts signed in by phone code, as the app would be; the sign-in group starts
- * signed out.
+ * with its clean-up collected in `disposals` for the test file to run. The hosted backend serves
+ * signed-in users only, so a test starts signed in by phone code, as the app would be, unless the
+ * suite starts it signed out.
  */
 export function hostedHarness(
   serverOf: () => WireServer,
   disposals: (() => Promise<void>)[],
-): () => Promise<ContractHarness> {
-  return async () => {
+): (start: HarnessStart) => Promise<ContractHarness> {
+  return async ({ signedIn }) => {
     const server = serverOf();
     const { backend, wire, env } = prepare(server, {});
     const services = createSupabaseServices(env, { paymentDomain: SCRIPT_PAYMENT_DOMAIN });
     disposals.push(() => wire.dispose());
-    if (!(expect.getState().currentTestName ?? '').includes(' sign-in ')) await signInByPhone(wire.client, server);
+    if (signedIn) await signInByPhone(wire.client, server);
     return {
       services,
       fixture: { ...SCRIPT_FIXTURE, goodCode: server.auth.otpCode },
