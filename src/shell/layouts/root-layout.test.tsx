@@ -5,7 +5,7 @@ import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
-import type { FakeShellOptions } from '@/shell/testing';
+import type { RenderAppOptions } from '@/shell/testing';
 import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';
 
@@ -15,13 +15,13 @@ const OrdersStandIn = () => <Text>orders screen</Text>;
 
 const standIns = { '(app)/orders/index': OrdersStandIn };
 
-const start = (path: string, options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
+const start = (path: string, options: RenderAppOptions = {}, routes: Record<string, unknown> = {}) =>
   renderApp(path, { ...options, routes: { ...standIns, ...routes } });
 
-const signedIn = (path = '/', options: FakeShellOptions = {}, routes: Record<string, unknown> = {}) =>
+const signedIn = (path = '/', options: RenderAppOptions = {}, routes: Record<string, unknown> = {}) =>
   start(path, { restore: ok(PROFILE), ...options }, routes);
 
-const signedOut = (path = '/', options: FakeShellOptions = {}) => start(path, { restore: ok(null), ...options });
+const signedOut = (path = '/', options: RenderAppOptions = {}) => start(path, { restore: ok(null), ...options });
 
 const open = (path: string) => act(async () => router.push(path));
 const heading = (name: string) => screen.getByRole('heading', { name });
@@ -283,7 +283,7 @@ describe('a screen that throws while drawing', () => {
     failing = true;
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const timing = jest.spyOn(Animated, 'timing');
-    const { shell } = await signedIn('/', {}, { '(app)/orders/index': Faulty });
+    const { shell } = await signedIn('/', { launchIntro: true }, { '(app)/orders/index': Faulty });
     await open('/orders');
 
     expect(screen.getByText(t.errors.genericTitle)).toBeOnTheScreen();

@@ -3,6 +3,7 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import { ok } from '@/domain/result';
 import type { AuthService } from '@/services/contract';
 import { instantMockServices } from '@/services/testing';
+import * as launchIntroRegistry from '@/shell/launch-intro/launch-intro-registry';
 
 import type { FakeShellOptions } from './app-tree';
 import { appRouteTree, fakeShell } from './app-tree';
@@ -14,6 +15,12 @@ export type RenderAppOptions = FakeShellOptions & {
   routes?: Record<string, unknown>;
   /** The service behind the sign-in screens; a fresh instant mock without one. */
   signInAuth?: AuthService;
+  /**
+   * The launch intro plays over the first screen, as at a real start. Without this it has played
+   * already: it covers every screen for its first 2.3 s, which a test's frozen clock never lets
+   * pass, and drawing it costs every test.
+   */
+  launchIntro?: boolean;
 };
 
 /**
@@ -22,7 +29,8 @@ export type RenderAppOptions = FakeShellOptions & {
  * which in tests is the mock.
  */
 export async function renderApp(path: string, options: RenderAppOptions = {}) {
-  const { routes, signInAuth, ...shellOptions } = options;
+  const { routes, signInAuth, launchIntro = false, ...shellOptions } = options;
+  if (!launchIntro) jest.spyOn(launchIntroRegistry, 'isLaunchIntroDone').mockReturnValue(true);
   const shell = fakeShell(shellOptions);
   const app = fakeAppState('active');
   const rendered = renderRouter(appRouteTree(shell, signInAuth ?? instantMockServices().auth, routes), {
