@@ -139,12 +139,18 @@ export function appRouteTree(shell: FakeShell, signInAuth: AuthService, extra: R
       </ShellPlatformProvider>
     );
   }
-  const routes: Record<string, unknown> = {};
+  const root = { default: TestRoot, ErrorBoundary };
+  const routes: Record<string, unknown> = { _layout: root, ...extra };
   for (const name of routeNames(appDir)) {
     // The link rewrite is no route; the root layout is replaced by one on the fake platform.
-    if (name === '+native-intent' || name === '_layout') continue;
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    routes[name] = require(path.join(appDir, name));
+    if (name === '+native-intent' || name === '_layout' || name in routes) continue;
+    // Each route file loads when the router first reads it, as a layout's settings at start or a
+    // screen when it shows, so a test loads only the screens it passes through.
+    Object.defineProperty(routes, name, {
+      enumerable: true,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      get: () => require(path.join(appDir, name)) as unknown,
+    });
   }
-  return { _layout: { default: TestRoot, ErrorBoundary }, ...routes, ...extra };
+  return routes as { _layout: typeof root };
 }
