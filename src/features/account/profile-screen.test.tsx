@@ -10,7 +10,7 @@ import { SITE_LINKS } from '@/domain/site-links';
 import type { ContactSession, PremiumStatus, Profile, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { deferred, instantMockServices } from '@/services/testing';
-import { renderSignedIn } from '@/shell/testing';
+import { renderSignedIn, standIns } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { avatarInitial, premiumRowTexts } from './profile-rules';
@@ -60,10 +60,20 @@ function stubServices() {
 
 type Stubs = ReturnType<typeof stubServices>;
 
+// Where the rows lead is only passed through.
+const DESTINATIONS = standIns(
+  '(app)/(tabs)/index',
+  '(app)/orders/index',
+  '(app)/how-it-works',
+  '(app)/account/blocked',
+  '(app)/account/delete',
+  '(app)/premium',
+);
+
 async function openProfile(profile: Profile = PROFILE, prepare: (calls: Stubs) => void = () => undefined) {
   const calls = stubServices();
   prepare(calls);
-  const rendered = await renderSignedIn('/profile', { restore: ok(profile) });
+  const rendered = await renderSignedIn('/profile', { restore: ok(profile), routes: DESTINATIONS });
   return { ...rendered, ...calls, signOut: rendered.shell.auth.signOut };
 }
 
