@@ -9,6 +9,7 @@ import { fail, ok } from '@/domain/result';
 import type { OrderOptions, PaymentStart, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { instantMockServices } from '@/services/testing';
+import { standIns } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from '../vehicles/testing/alerts';
@@ -36,9 +37,12 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openForm(options: Result<OrderOptions> = ok(OPTIONS), ref = vehicle.ref) {
+// The form opens over the vehicle's details, which most tests only go back to.
+const DETAILS_STAND_IN = standIns('(app)/vehicles/[vehicleRef]');
+
+async function openForm(options: Result<OrderOptions> = ok(OPTIONS), ref = vehicle.ref, beneath = DETAILS_STAND_IN) {
   jest.mocked(services.orders.options).mockResolvedValue(options);
-  const rendered = renderRouter(vehicleRouteTree(), { initialUrl: `/vehicles/${vehicle.ref}` });
+  const rendered = renderRouter(vehicleRouteTree(beneath), { initialUrl: `/vehicles/${vehicle.ref}` });
   await settle();
   act(() => router.push(`/orders/new/${ref}`));
   await settle();
@@ -83,7 +87,8 @@ describe('loading', () => {
   });
 
   test('a malformed reference is not found without asking for the vehicle', async () => {
-    await openForm(ok(OPTIONS), 'x');
+    // The real details beneath ask for their vehicle once; the form asks nothing more.
+    await openForm(ok(OPTIONS), 'x', {});
     expect(screen.getByText(t.vehicle.notFound)).toBeOnTheScreen();
     expect(services.vehicles.get).toHaveBeenCalledTimes(1);
   });
