@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppActive } from '@/shell/use-app-active';
 import { useMounted } from '@/ui/data';
 
-import type { CameraPermission } from './contact-platform';
+import type { CameraPermission } from './camera-access';
 import { useContactPlatform } from './contact-platform';
 import type { GateView } from './scanner-gate';
 import { gateView, NOT_ASKED, REFUSED } from './scanner-gate';
