@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { followLink, homeShown } from './support/app.mjs';
-import { signInOnMock } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf, shoot } from './support/walk.mjs';
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 // The mock's seeded chat, whose other side the signed-in premium user can call.
 const SEEDED_SESSION = 'ses_mock_P2vX9';

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink, homeShown } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
+import { chatBubble, followLink, homeShown, shownWhole } from './support/app.mjs';
+import { signedInWithAcceptedRequest } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf, shoot } from './support/walk.mjs';
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 // The mock's seeded chat: the signed-in user owns the car and the other side wrote first.
 const SEEDED_SESSION = 'ses_mock_P2vX9';
@@ -63,6 +62,24 @@ describe('the requester chats once the owner has accepted', () => {
   test('a quick reply is sent at once', async () => {
     await page.getByRole('radio', { name: TEXT.quickReplies[2] }).click();
     await page.getByText(TEXT.quickReplies[2], { exact: true }).nth(1).waitFor();
+  });
+
+  test('each message sent once the conversation overflows shows whole above the composer', async () => {
+    const first = 'ორ წუთში გადავაყენებ';
+    const lines = Array.from({ length: 8 }, (_, index) =>
+      index % 2 === 0
+        ? `მესიჯი ${index + 1}`
+        : `მესიჯი ${index + 1}: მანქანა გასასვლელთან დგას და ორ ხაზზე გადადის ბუშტში`,
+    );
+    for (const line of lines) {
+      await composer(page).fill(line);
+      await page.getByRole('button', { name: TEXT.chatSend }).click();
+      await until(async () => (await composer(page).inputValue()) === '', 'the input to empty');
+      await shownWhole(chatBubble(page, line));
+    }
+    await shoot(page, 'chat-overflow');
+    // The first message has scrolled away: the conversation did overflow.
+    await assert.rejects(shownWhole(chatBubble(page, first), 0));
   });
 
   test('a call from the chat reaches its connected timer under the demo platform, and hanging up returns here', async () => {
@@ -126,7 +143,7 @@ describe('the owner in the seeded chat', () => {
   let page;
 
   before(async () => {
-    owner = await openPhone({ reducedMotion: 'reduce' });
+    owner = await walk.openPhone();
     page = owner.page;
     await signInOnMock(page, walk.site.url);
   });
