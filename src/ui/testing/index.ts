@@ -1,4 +1,8 @@
 // Test helpers of the design system; only tests and other test helpers import them.
+export type { ShownAlert } from './alerts';
+export { recordAlerts } from './alerts';
+export type { NavState } from './navigation';
+export { screensOf } from './navigation';
 export type { TestScreenRouter } from './screen-router';
 export { createTestScreenRouter, focusedScreen } from './screen-router';
 export type { TestNode } from './tree';

@@ -1,0 +1,39 @@
+import { act } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { AlertButton } from '@/ui/alert';
+
+/** A dialog as a person sees it: its title, its message and its buttons' texts and styles. */
+export type ShownAlert = {
+  title: string;
+  message: string | undefined;
+  buttons: Pick<AlertButton, 'text' | 'style'>[];
+};
+
+/**
+ * Records the system dialogs the screens show (`appAlert` draws through `Alert.alert` on the
+ * phone), shows none, and presses their buttons by text.
+ */
+export function recordAlerts() {
+  const spy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  const buttonsOf = (index: number) => (spy.mock.calls.at(index)?.[2] ?? []) as AlertButton[];
+  const shown = (): ShownAlert[] =>
+    spy.mock.calls.map(([title, message], index) => ({
+      title,
+      message,
+      buttons: buttonsOf(index).map(({ text, style }) => ({ text, style })),
+    }));
+  return {
+    spy,
+    shown,
+    titles: () => shown().map((alert) => alert.title),
+    last: (): ShownAlert | undefined => shown().at(-1),
+    /** Presses the button of that text on the `index`-th dialog shown (the newest by default). */
+    async press(text: string, index = -1) {
+      const button = buttonsOf(index).find((item) => item.text === text);
+      if (button === undefined) throw new Error(`no button "${text}" in that dialog`);
+      await act(async () => button.onPress?.());
+    },
+    restore: () => spy.mockRestore(),
+  };
+}
