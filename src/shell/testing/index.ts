@@ -6,6 +6,6 @@ export type { RenderAppOptions } from './render-app';
 export { renderApp, renderSignedIn, renderSignedOut } from './render-app';
 export type { RestoreAnswer } from './session-auth';
 export { fakeSessionAuth, PROFILE } from './session-auth';
-export { standIn, standIns } from './stand-ins';
+export { standIn, standIns, tabsStandIn } from './stand-ins';
 export type { SignInTreeOptions } from './sign-in-routes';
 export { signInRouteTree } from './sign-in-routes';

@@ -1,4 +1,5 @@
 import { act, renderRouter } from 'expo-router/testing-library';
+import type { ComponentType, ReactNode } from 'react';
 
 import { ok } from '@/domain/result';
 import type { AuthService } from '@/services/contract';
@@ -21,6 +22,8 @@ export type RenderAppOptions = FakeShellOptions & {
    * pass, and drawing it costs every test.
    */
   launchIntro?: boolean;
+  /** Wraps the whole app, for a feature's own platform provider with the test's stand-ins. */
+  wrapper?: ComponentType<{ children: ReactNode }>;
 };
 
 /**
@@ -29,12 +32,13 @@ export type RenderAppOptions = FakeShellOptions & {
  * which in tests is the mock.
  */
 export async function renderApp(path: string, options: RenderAppOptions = {}) {
-  const { routes, signInAuth, launchIntro = false, ...shellOptions } = options;
+  const { routes, signInAuth, launchIntro = false, wrapper, ...shellOptions } = options;
   if (!launchIntro) jest.spyOn(launchIntroRegistry, 'isLaunchIntroDone').mockReturnValue(true);
   const shell = fakeShell(shellOptions);
   const app = fakeAppState('active');
   const rendered = renderRouter(appRouteTree(shell, signInAuth ?? instantMockServices().auth, routes), {
     initialUrl: path,
+    wrapper,
   });
   await act(async () => undefined);
   return { shell, app, ...rendered };

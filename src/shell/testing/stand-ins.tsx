@@ -1,4 +1,4 @@
-import { useLocalSearchParams } from 'expo-router';
+import { Slot, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
 /**
@@ -18,3 +18,17 @@ export function standIn(name: string) {
 /** Stand-ins for the named route files, for `routes:`; each says its route file name. */
 export const standIns = (...routeNames: string[]): Record<string, unknown> =>
   Object.fromEntries(routeNames.map((name) => [name, standIn(name)]));
+
+function TabsStandIn() {
+  return <Slot />;
+}
+
+/**
+ * The tab set without its bar, each tab a stand-in unless `tabs` gives it: for tests of screens
+ * opened over the tabs, which the bar and the tabs' screens would only slow down.
+ */
+export const tabsStandIn = (tabs: Record<string, unknown> = {}): Record<string, unknown> => ({
+  '(app)/(tabs)/_layout': TabsStandIn,
+  ...standIns('(app)/(tabs)/index', '(app)/(tabs)/qr', '(app)/(tabs)/notifications', '(app)/(tabs)/profile'),
+  ...tabs,
+});
