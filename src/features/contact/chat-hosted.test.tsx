@@ -11,12 +11,13 @@ import type { WireServer } from '@/services/backend/testing/wire-server';
 import { startWireServer } from '@/services/backend/testing/wire-server';
 import type { Services } from '@/services/contract';
 import { dataOf } from '@/services/testing/contract-suite';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import type { LoadedChat } from './chat-rules';
 import { ChatBody } from './components/chat-body';
 import { ContactPlatformProvider } from './contact-platform';
-import { fakeContactPlatform, recordAlerts } from './testing/contact-tree';
+import { fakeContactPlatform } from './testing/contact-fakes';
 
 // Two signed-in people chat through the hosted services over the wire test server: what one
 // sends reaches the other's open chat live, and a session one side ends takes the other's

@@ -1,16 +1,18 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call, ChatMessage, ContactSession } from '@/services/records';
 import { deferred } from '@/services/testing';
 import { isChatOpen } from '@/shell/push/app-push';
+import { renderSignedIn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 import type { ContactPlatform } from './contact-platform';
-import { contactRouteTree, fakeContactPlatform, recordAlerts } from './testing/contact-tree';
+import { contactApp, fakeContactPlatform } from './testing/contact-fakes';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -77,8 +79,7 @@ afterEach(() => {
 });
 
 async function open(services: ContactPlatform, sessionRef = REF) {
-  const rendered = renderRouter(contactRouteTree(services, { chat: true }), { initialUrl: '/' });
-  await act(async () => undefined);
+  const rendered = await renderSignedIn('/', contactApp(services, { chat: true }));
   act(() => router.push({ pathname: '/contact/chat/[sessionRef]', params: { sessionRef } }));
   await act(async () => undefined);
   return rendered;

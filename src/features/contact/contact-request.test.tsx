@@ -1,14 +1,15 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call, SendRequestOutcome } from '@/services/records';
 import { deferred } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
-import type { ContactFakes } from './testing/contact-tree';
-import { contactRouteTree, fakeContactPlatform } from './testing/contact-tree';
+import type { ContactFakes } from './testing/contact-fakes';
+import { contactApp, fakeContactPlatform } from './testing/contact-fakes';
 
 const TOKEN = 'zvrDEV_Ma3Re7Fi2Cu9Hy5Ob8Gk4T';
 const PAUSED_TOKEN = 'zvrDEV_Jo1Xd6Wa4Ip9Ez2Ul7Nb3Q';
@@ -22,8 +23,7 @@ async function openForm(path: string = `/contact/request?token=${TOKEN}`, fakes:
   const sendRequest = jest.spyOn(fakes.services.contact, 'sendRequest');
   const startDirect = jest.spyOn(fakes.services.calls, 'startDirect');
   const getCall = jest.spyOn(fakes.services.calls, 'get');
-  const rendered = renderRouter(contactRouteTree(fakes.platform), { initialUrl: path });
-  await act(async () => undefined);
+  const rendered = await renderSignedIn(path, contactApp(fakes.platform));
   return { ...rendered, ...fakes, preview, sendRequest, startDirect, getCall };
 }
 
@@ -204,7 +204,7 @@ describe('the direct call', () => {
   test('without premium the prompt shows and nothing is called; its second button opens the premium screen', async () => {
     const fakes = fakeContactPlatform();
     jest.spyOn(fakes.services.calls, 'premium').mockResolvedValue(ok({ premium: false, until: null }));
-    const alert = jest.spyOn(Alert, 'alert');
+    const { spy: alert } = recordAlerts();
     const { startDirect, getPathname } = await openForm(undefined, fakes);
     pickReason();
     fireEvent.press(button(t.contact.callPremium));
@@ -218,7 +218,7 @@ describe('the direct call', () => {
   });
 
   test('premium that ended meanwhile: the prompt shows and the call button gives way to the premium one', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
+    const { spy: alert } = recordAlerts();
     const { startDirect } = await openForm();
     startDirect.mockResolvedValueOnce(fail('premium_required'));
     pickReason();

@@ -1,14 +1,16 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { ContactRequest, ContactSession } from '@/services/records';
 import { deferred } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import type { ContactPlatform } from './contact-platform';
-import { contactRouteTree, fakeContactPlatform, recordAlerts } from './testing/contact-tree';
+import { contactApp, fakeContactPlatform } from './testing/contact-fakes';
 
 const NOW = Date.parse('2026-12-01T10:00:00.000Z');
 const at = (ms: number) => new Date(NOW + ms).toISOString();
@@ -49,8 +51,7 @@ afterEach(() => {
 
 /** Opens the decision screen above home, as the home list and the notifications do. */
 async function open(services: ContactPlatform, requestRef = 'req_owner1') {
-  const rendered = renderRouter(contactRouteTree(services), { initialUrl: '/' });
-  await act(async () => undefined);
+  const rendered = await renderSignedIn('/', contactApp(services));
   act(() => router.push({ pathname: '/contact/incoming/[requestRef]', params: { requestRef } }));
   await act(async () => undefined);
   return rendered;

@@ -1,11 +1,12 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { ContactRequest } from '@/services/records';
+import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
-import { contactRouteTree, fakeContactPlatform } from './testing/contact-tree';
+import { contactApp, fakeContactPlatform } from './testing/contact-fakes';
 
 const START = Date.parse('2026-06-15T08:00:00.000Z');
 
@@ -39,8 +40,7 @@ async function openStatus(answer: Answers, path = '/contact/sent/req_1') {
     .spyOn(fakes.services.contact, 'getRequest')
     .mockImplementation(typeof answer === 'function' ? answer : async () => answer);
   const cancelRequest = jest.spyOn(fakes.services.contact, 'cancelRequest');
-  const rendered = renderRouter(contactRouteTree(fakes.platform), { initialUrl: path });
-  await act(async () => undefined);
+  const rendered = await renderSignedIn(path, contactApp(fakes.platform));
   return { ...rendered, getRequest, cancelRequest };
 }
 

@@ -1,18 +1,18 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
-import { fakeAppState } from '@/shell/testing';
+import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import type { CameraPermission } from './camera-access';
 import {
-  contactRouteTree,
+  contactApp,
   DENIED,
   DENIED_FOR_GOOD,
   fakeContactPlatform,
   GRANTED,
   UNDETERMINED,
-} from './testing/contact-tree';
+} from './testing/contact-fakes';
 
 const TOKEN = 'zvrDEV_Ma3Re7Fi2Cu9Hy5Ob8Gk4T';
 const OTHER_TOKEN = 'zvrDEV_Jo1Xd6Wa4Ip9Ez2Ul7Nb3Q';
@@ -28,12 +28,10 @@ afterEach(() => {
 });
 
 async function openScanner(permission: CameraPermission) {
-  const app = fakeAppState('active');
   const fakes = fakeContactPlatform({ camera: permission });
   const replace = jest.spyOn(router, 'replace');
-  const rendered = renderRouter(contactRouteTree(fakes.platform), { initialUrl: '/contact/scan' });
-  await act(async () => undefined);
-  return { ...rendered, ...fakes, app, replace };
+  const rendered = await renderSignedIn('/contact/scan', contactApp(fakes.platform, { scanner: true }));
+  return { ...rendered, ...fakes, replace };
 }
 
 const invalidBanner = () => screen.queryByRole('alert', { name: t.scanner.invalidQr });
@@ -105,8 +103,7 @@ describe('the permission gate', () => {
   test('shows the checking view until the first read answers, and never asks by itself', async () => {
     const fakes = fakeContactPlatform();
     fakes.camera.access.readPermission.mockReturnValue(new Promise(() => undefined));
-    renderRouter(contactRouteTree(fakes.platform), { initialUrl: '/contact/scan' });
-    await act(async () => undefined);
+    await renderSignedIn('/contact/scan', contactApp(fakes.platform, { scanner: true }));
     expect(screen.getByLabelText(t.scanner.checkingPermission)).toBeOnTheScreen();
     expect(fakes.camera.access.requestPermission).not.toHaveBeenCalled();
   });
@@ -166,8 +163,7 @@ describe('the permission gate', () => {
     fakes.camera.access.openSettings.mockImplementation(() => {
       throw new Error('no settings page');
     });
-    renderRouter(contactRouteTree(fakes.platform), { initialUrl: '/contact/scan' });
-    await act(async () => undefined);
+    await renderSignedIn('/contact/scan', contactApp(fakes.platform, { scanner: true }));
     expect(screen.getByRole('heading', { name: t.scanner.introTitle })).toBeOnTheScreen();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.scanner.enableCamera })));

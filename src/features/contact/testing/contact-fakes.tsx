@@ -89,10 +89,15 @@ function CallStandIn() {
 export type ContactAppOptions = {
   /** The real chat screen in place of its stand-in. */
   chat?: boolean;
+  /** The real scanner at the group's base in place of its stand-in. */
+  scanner?: boolean;
 };
 
 /** `renderSignedIn` options for the contact screens on `platform`, among stand-ins. */
-export function contactApp(platform: ContactPlatform, { chat = false }: ContactAppOptions = {}): RenderAppOptions {
+export function contactApp(
+  platform: ContactPlatform,
+  { chat = false, scanner = false }: ContactAppOptions = {},
+): RenderAppOptions {
   function ContactPlatformWrapper({ children }: { children: ReactNode }) {
     return <ContactPlatformProvider value={platform}>{children}</ContactPlatformProvider>;
   }
@@ -100,7 +105,11 @@ export function contactApp(platform: ContactPlatform, { chat = false }: ContactA
     wrapper: ContactPlatformWrapper,
     routes: {
       ...tabsStandIn(),
-      ...standIns('(app)/premium', ...(chat ? [] : ['(app)/contact/chat/[sessionRef]'])),
+      ...standIns(
+        '(app)/premium',
+        ...(chat ? [] : ['(app)/contact/chat/[sessionRef]']),
+        ...(scanner ? [] : ['(app)/contact/scan']),
+      ),
       '(app)/call/[callRef]': CallStandIn,
     },
   };
