@@ -19,3 +19,5 @@ export function fakeAppState(initial: AppStateStatus) {
     listenerCount: () => listeners.size,
   };
 }
+
+export type FakeAppState = ReturnType<typeof fakeAppState>;

@@ -1,4 +1,3 @@
-import { act } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { AlertButton } from '@/ui/alert';
@@ -28,11 +27,14 @@ export function recordAlerts() {
     shown,
     titles: () => shown().map((alert) => alert.title),
     last: (): ShownAlert | undefined => shown().at(-1),
-    /** Presses the button of that text on the `index`-th dialog shown (the newest by default). */
-    async press(text: string, index = -1) {
+    /**
+     * Presses the button of that text on the `index`-th dialog shown (the newest by default), as
+     * the dialog would: the test wraps it in `act` as it needs.
+     */
+    press(text: string, index = -1) {
       const button = buttonsOf(index).find((item) => item.text === text);
       if (button === undefined) throw new Error(`no button "${text}" in that dialog`);
-      await act(async () => button.onPress?.());
+      return button.onPress?.();
     },
     restore: () => spy.mockRestore(),
   };
