@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -105,8 +105,8 @@ test('what one side sends shows in the other side’s open chat; once the owner 
   side('requester').getByText('გამოვდივარ, ერთ წუთში');
 
   fireEvent.press(side('owner').getByRole('button', { name: t.chat.more }));
-  await alerts.press(t.chat.endSession);
-  await alerts.press(t.chat.endSession);
+  await act(async () => alerts.press(t.chat.endSession));
+  await act(async () => alerts.press(t.chat.endSession));
   await waitFor(() => expect(input('owner').props.editable).toBe(false), { timeout: 5000 });
 
   // The requester learns of the end when the backend refuses what they send next.

@@ -267,7 +267,7 @@ describe('starting a call', () => {
       message: t.calls.premiumBody,
       buttons: [{ text: t.calls.ok, style: 'cancel' }, { text: t.calls.premiumOpen }],
     });
-    await alerts.press(t.calls.premiumOpen);
+    await act(async () => alerts.press(t.calls.premiumOpen));
     expect(getPathname()).toBe('/premium');
   });
 
@@ -310,7 +310,7 @@ describe('the moderation menu', () => {
     const { services, spies } = fakeChat();
     await open(services);
     openMenu();
-    await alerts.press(t.chat.report);
+    await act(async () => alerts.press(t.chat.report));
     expect(alerts.last()?.buttons).toEqual([
       { text: t.chat.reportReasons.spam },
       { text: t.chat.reportReasons.harassment },
@@ -318,7 +318,7 @@ describe('the moderation menu', () => {
       { text: t.chat.reportReasons.other },
       { text: t.common.cancel, style: 'cancel' },
     ]);
-    await alerts.press(t.chat.reportReasons.fake);
+    await act(async () => alerts.press(t.chat.reportReasons.fake));
     expect(spies.report).toHaveBeenCalledWith(REF, 'fake');
     screen.getByLabelText(t.chat.reportSent);
     expect(input().props.editable).toBe(true);
@@ -329,8 +329,8 @@ describe('the moderation menu', () => {
     spies.report.mockResolvedValue(fail('already_reported'));
     await open(services);
     openMenu();
-    await alerts.press(t.chat.report);
-    await alerts.press(t.chat.reportReasons.spam);
+    await act(async () => alerts.press(t.chat.report));
+    await act(async () => alerts.press(t.chat.reportReasons.spam));
     expect(alerts.last()).toMatchObject({ title: t.errors.genericTitle, message: t.errors.codes.already_reported });
   });
 
@@ -338,9 +338,9 @@ describe('the moderation menu', () => {
     const { services, spies, stops } = fakeChat();
     await open(services);
     openMenu();
-    await alerts.press(t.chat.endSession);
+    await act(async () => alerts.press(t.chat.endSession));
     expect(alerts.last()).toMatchObject({ title: t.chat.endConfirmTitle, message: t.chat.endConfirmBody });
-    await alerts.press(t.chat.endSession);
+    await act(async () => alerts.press(t.chat.endSession));
     expect(spies.end).toHaveBeenCalledWith(REF);
     screen.getByLabelText(t.chat.expired);
     const caption = screen.getAllByText(t.chat.expired).find((node) => node.props.accessibilityLabel === undefined);
@@ -357,9 +357,9 @@ describe('the moderation menu', () => {
     spies.block.mockResolvedValue(answer);
     const { getPathname } = await open(services);
     openMenu();
-    await alerts.press(t.chat.block);
+    await act(async () => alerts.press(t.chat.block));
     expect(alerts.last()).toMatchObject({ title: t.chat.blockConfirmTitle, message: t.chat.blockConfirmBody });
-    await alerts.press(t.chat.block);
+    await act(async () => alerts.press(t.chat.block));
     expect(spies.block).toHaveBeenCalledWith(REF);
     if (!answer.ok) {
       expect(alerts.last()).toMatchObject({ title: t.errors.genericTitle, message: t.errors.codes.network });

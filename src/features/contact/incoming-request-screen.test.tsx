@@ -232,12 +232,12 @@ describe('the owner decides', () => {
         { text: t.request.block, style: 'destructive' },
       ],
     });
-    await alerts.press(t.common.cancel);
+    await act(async () => alerts.press(t.common.cancel));
     expect(block).not.toHaveBeenCalled();
     screen.getByText(t.contact.reasons.lights_on);
 
     fireEvent.press(button(t.request.block));
-    await alerts.press(t.request.block);
+    await act(async () => alerts.press(t.request.block));
     expect(block).toHaveBeenCalledWith('req_owner1');
     expect(getPathname()).toBe('/');
   });
