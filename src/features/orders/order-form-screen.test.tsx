@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import type * as BuildSettings from '@/domain/build-settings';
@@ -8,13 +8,12 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, PaymentStart, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
-import { standIns } from '@/shell/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
+import { renderSignedIn, standIns } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
-import { recordAlerts } from '../vehicles/testing/alerts';
-import { instantRegistry } from '../vehicles/testing/instant-registry';
-import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
+import { vehicleStandIns } from '../vehicles/testing/vehicle-stand-ins';
 import { OPTIONS } from './testing/orders-fixtures';
 
 // The build names the bank's payment domain, as a hosted build must.
@@ -29,7 +28,7 @@ const settle = () => act(async () => undefined);
 let vehicle: Vehicle;
 
 beforeEach(async () => {
-  const mock = instantRegistry(instantMockServices());
+  const mock = instantRegistry(instantMockServices(), ['vehicles', 'orders']);
   const list = await mock.vehicles.list();
   if (!list.ok) throw new Error('no vehicles');
   vehicle = list.data[0];
@@ -42,8 +41,7 @@ const DETAILS_STAND_IN = standIns('(app)/vehicles/[vehicleRef]');
 
 async function openForm(options: Result<OrderOptions> = ok(OPTIONS), ref = vehicle.ref, beneath = DETAILS_STAND_IN) {
   jest.mocked(services.orders.options).mockResolvedValue(options);
-  const rendered = renderRouter(vehicleRouteTree(beneath), { initialUrl: `/vehicles/${vehicle.ref}` });
-  await settle();
+  const rendered = await renderSignedIn(`/vehicles/${vehicle.ref}`, { routes: vehicleStandIns(beneath) });
   act(() => router.push(`/orders/new/${ref}`));
   await settle();
   return rendered;

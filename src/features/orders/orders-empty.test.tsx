@@ -1,20 +1,19 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ok } from '@/domain/result';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
-import { instantRegistry } from '../vehicles/testing/instant-registry';
-import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
+import { vehicleStandIns } from '../vehicles/testing/vehicle-stand-ins';
 
 afterEach(() => jest.restoreAllMocks());
 
 test('an empty orders list leads back down to the my-QR tab instead of stacking a second tab set', async () => {
-  instantRegistry(instantMockServices());
+  instantRegistry(instantMockServices(), ['vehicles', 'orders']);
   jest.mocked(services.orders.list).mockResolvedValue(ok([]));
-  const rendered = renderRouter(vehicleRouteTree(), { initialUrl: '/orders' });
-  await act(async () => undefined);
+  const rendered = await renderSignedIn('/orders', { routes: vehicleStandIns() });
 
   fireEvent.press(screen.getByRole('button', { name: t.orders.toMyQr }));
   await act(async () => undefined);

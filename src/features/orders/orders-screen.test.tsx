@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { formatGel } from '@/domain/format';
@@ -6,22 +6,21 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, OrderStatus, StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
-import { fakeAppState } from '@/shell/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
+import type { FakeAppState } from '@/shell/testing';
+import { renderSignedIn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
-import { recordAlerts } from '../vehicles/testing/alerts';
-import { instantRegistry } from '../vehicles/testing/instant-registry';
-import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
+import { vehicleStandIns } from '../vehicles/testing/vehicle-stand-ins';
 import { anOrder, OPTIONS } from './testing/orders-fixtures';
 
 const settle = () => act(async () => undefined);
 
-let app: ReturnType<typeof fakeAppState>;
+let app: FakeAppState;
 
 beforeEach(() => {
-  instantRegistry(instantMockServices());
-  app = fakeAppState('active');
+  instantRegistry(instantMockServices(), ['vehicles', 'orders']);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -29,8 +28,8 @@ afterEach(() => jest.restoreAllMocks());
 async function openList(orders: StickerOrder[] | null, path = '/orders', options: Result<OrderOptions> = ok(OPTIONS)) {
   if (orders !== null) jest.mocked(services.orders.list).mockResolvedValue(ok(orders));
   jest.mocked(services.orders.options).mockResolvedValue(options);
-  const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
-  await settle();
+  const rendered = await renderSignedIn(path, { routes: vehicleStandIns() });
+  app = rendered.app;
   return rendered;
 }
 

@@ -1,30 +1,18 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Services } from '@/services/contract';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
 import { pushController } from '@/shell/push/app-push';
+import { renderSignedIn } from '@/shell/testing';
+import { recordAlerts, screensOf } from '@/ui/testing';
 import { t } from '@/ui/text';
 
-import { recordAlerts } from './testing/alerts';
-import { instantRegistry } from './testing/instant-registry';
-import { vehicleRouteTree } from './testing/vehicle-routes';
-
-type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
-
-/** The screens held by the navigator of the route `name`, wherever it sits in the tree. */
-function screensOf(state: NavState, name: string): string[] | null {
-  for (const route of state?.routes ?? []) {
-    if (route.name === name) return route.state?.routes.map((inner) => inner.name) ?? [];
-    const found = screensOf(route.state, name);
-    if (found !== null) return found;
-  }
-  return null;
-}
+import { vehicleStandIns } from './testing/vehicle-stand-ins';
 
 const settle = () => act(async () => undefined);
 
@@ -32,15 +20,14 @@ let mock: Services;
 let ask: jest.SpyInstance;
 
 beforeEach(() => {
-  mock = instantRegistry(instantMockServices());
+  mock = instantRegistry(instantMockServices(), ['vehicles', 'orders']);
   ask = jest.spyOn(pushController, 'askInContext').mockResolvedValue('unsupported');
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 async function openFrom(path: string, target: string) {
-  const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
-  await settle();
+  const rendered = await renderSignedIn(path, { routes: vehicleStandIns() });
   act(() => router.push(target));
   await settle();
   return rendered;
