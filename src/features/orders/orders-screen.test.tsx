@@ -1,12 +1,13 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import type * as BuildSettings from '@/domain/build-settings';
 import { formatGel } from '@/domain/format';
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, OrderStatus, StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { deferred, instantMockServices } from '@/services/testing';
 import { fakeAppState } from '@/shell/testing';
 import { t } from '@/ui/text';
 
@@ -15,6 +16,13 @@ import { instantRegistry } from '../vehicles/testing/instant-registry';
 import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 import { anOrder, OPTIONS } from './testing/orders-fixtures';
 
+// The build names the bank's payment domain, as a hosted build must.
+jest.mock('@/domain/build-settings', () => {
+  const actual = jest.requireActual<typeof BuildSettings>('@/domain/build-settings');
+  return { BUILD_SETTINGS: { ...actual.BUILD_SETTINGS, bankPaymentDomain: 'pay.bank.ge' } };
+});
+
+const PAGE = 'https://ecom.pay.bank.ge/checkout/1';
 const settle = () => act(async () => undefined);
 
 let app: ReturnType<typeof fakeAppState>;
@@ -229,6 +237,29 @@ describe('the order card', () => {
     await settle();
     expect(services.orders.startPayment).toHaveBeenLastCalledWith('ord_1', 'app');
     expect(services.orders.list).toHaveBeenCalledTimes(2);
+  });
+
+  test('the pay button stays busy until the bank page has opened, and a tap meanwhile starts nothing', async () => {
+    jest.mocked(services.orders.startPayment).mockResolvedValue(ok({ redirectUrl: PAGE }));
+    const opening = deferred<true>();
+    const openURL = jest.spyOn(Linking, 'openURL').mockReturnValue(opening.promise);
+    const alerts = recordAlerts();
+    await openList([anOrder()]);
+    const payButton = () => screen.getByRole('button', { name: t.orders.payNow });
+
+    fireEvent.press(payButton());
+    await settle();
+    expect(openURL).toHaveBeenCalledWith(PAGE);
+    expect(payButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: t.orders.cancel })).toBeDisabled();
+    fireEvent.press(payButton());
+    await settle();
+    expect(services.orders.startPayment).toHaveBeenCalledTimes(1);
+
+    await act(async () => opening.resolve(true));
+    expect(payButton()).toBeEnabled();
+    expect(alerts.titles()).toEqual([]);
+    expect(services.orders.list).toHaveBeenCalledTimes(1);
   });
 
   test("a payment page outside the bank's domain is not opened and says so", async () => {

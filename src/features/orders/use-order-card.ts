@@ -40,19 +40,22 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
     }
   };
 
+  // The card stays busy until the bank's page has opened: a tap meanwhile would start a second
+  // bank session for the same order.
   const pay = async (): Promise<void> => {
-    const answer = await run('pay', () => answerOf(services.orders.startPayment(order.ref, paymentClient())));
-    if (answer === undefined) return;
-    if (!answer.ok) {
-      appAlert(orderErrorMessage(answer.error));
-      return;
-    }
-    // Completed at once; otherwise the outcome is checked when the app returns from the bank's page.
-    if (answer.data.redirectUrl === null) {
-      onChanged();
-      return;
-    }
-    if (!(await openPaymentPage(answer.data.redirectUrl))) appAlert(t.orders.errors.payOpen);
+    await run('pay', async () => {
+      const answer = await answerOf(services.orders.startPayment(order.ref, paymentClient()));
+      if (!answer.ok) {
+        appAlert(orderErrorMessage(answer.error));
+        return;
+      }
+      // Completed at once; otherwise the outcome is checked when the app returns from the bank's page.
+      if (answer.data.redirectUrl === null) {
+        onChanged();
+        return;
+      }
+      if (!(await openPaymentPage(answer.data.redirectUrl))) appAlert(t.orders.errors.payOpen);
+    });
   };
 
   const payOnDelivery = async (): Promise<void> => {

@@ -176,6 +176,25 @@ describe('buying through the bank page', () => {
     expect(service.startPurchase).toHaveBeenCalledTimes(1);
   });
 
+  test('the buy button stays busy until the bank page has opened, and a tap meanwhile starts nothing', async () => {
+    const { service, openPage } = await openPremium(notPremium);
+    service.startPurchase.mockResolvedValue(ok({ redirectUrl: PAGE, subscriptionRef: NEW_REF, renews: true }));
+    const opening = deferred<boolean>();
+    openPage.mockReturnValueOnce(opening.promise);
+    const buyButton = () => screen.getByRole('button', { name: t.premium.buy });
+
+    pressBuy();
+    await flush();
+    expect(openPage).toHaveBeenCalledWith(PAGE);
+    expect(buyButton()).toBeDisabled();
+    pressBuy();
+    await flush();
+    expect(service.startPurchase).toHaveBeenCalledTimes(1);
+
+    await act(async () => opening.resolve(true));
+    expect(buyButton()).toBeEnabled();
+  });
+
   test('leaving before the purchase answers opens no page and shows nothing', async () => {
     const { service, openPage, alert, unmount } = await openPremium(notPremium);
     const answer = deferred<Result<PurchaseStart>>();

@@ -98,16 +98,24 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   }, [check]);
   useAppActive(onActive);
 
+  // The purchase holds its latch and busy state until the bank's page has opened or the attempt
+  // failed: a tap meanwhile would start a second pending subscription.
   const buy = useCallback(() => {
     if (buying.current) return;
     buying.current = true;
     setBusy('buy');
+    const done = () => {
+      buying.current = false;
+      if (shownRef.current) setBusy((current) => (current === 'buy' ? null : current));
+    };
     void (async () => {
       const answer = await answerOf(() => premium.startPurchase(wiring.paymentClient()));
-      buying.current = false;
-      if (!shownRef.current) return;
-      setBusy((current) => (current === 'buy' ? null : current));
+      if (!shownRef.current) {
+        done();
+        return;
+      }
       if (!answer.ok) {
+        done();
         appAlert(premiumErrorMessage(answer.error));
         return;
       }
@@ -115,12 +123,14 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       if (redirectUrl !== null) {
         pending.current = subscriptionRef;
         const opened = await wiring.openPaymentPage(redirectUrl).catch(() => false);
+        done();
         if (!opened && shownRef.current) appAlert(t.premium.payOpen);
         return;
       }
       // Completed without a page: only an offer that shows this subscription active confirms it;
       // anything less is asked of the backend as a return from the bank page would be.
       const fresh = await answerOf(loader);
+      done();
       if (!shownRef.current) return;
       if (fresh.ok) setState({ status: 'success', data: fresh.data });
       const confirmed =
