@@ -52,8 +52,13 @@ function fakePremium(first: PremiumOffer | Result<PremiumOffer>) {
 
 const flush = () => act(async () => undefined);
 
-async function openPremium(first: PremiumOffer | Result<PremiumOffer>, url = '/premium') {
+async function openPremium(
+  first: PremiumOffer | Result<PremiumOffer>,
+  url = '/premium',
+  checked: PremiumSubscriptionStatus = 'pending',
+) {
   const fake = fakePremium(first);
+  fake.service.checkPurchase.mockResolvedValue(ok(checked));
   jest.replaceProperty(appPremiumWiring, 'premium', fake.service);
   const openPage = jest.spyOn(appPremiumWiring, 'openPaymentPage').mockResolvedValue(true);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -300,6 +305,17 @@ describe('route parameters', () => {
 
     await returnToApp();
     expect(service.checkPurchase).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[PremiumSubscriptionStatus, string, string | null]>([
+    ['ended', t.premium.failedBanner, null],
+    ['cancelled', t.premium.failedBanner, null],
+    ['active', t.premium.paidBanner, t.premium.failedBanner],
+  ])("after the bank's failure notice, a check answering %s shows %p", async (status, shown, gone) => {
+    const { service } = await openPremium(notPremium, `/premium?subscription=${NEW_REF}&result=fail`, status);
+    expect(service.checkPurchase).toHaveBeenCalledWith(NEW_REF);
+    expect(banner(shown)).toBeTruthy();
+    if (gone !== null) expect(banner(gone)).toBeNull();
   });
 
   test('a subscription that is no UUID is not checked, while result=fail still shows its banner', async () => {

@@ -27,6 +27,11 @@ export const appPremiumWiring: PremiumWiring = { premium: services.premium, paym
 
 export type PremiumBusy = 'buy' | 'cancel' | null;
 
+/** The banner, and whether a purchase check put it up. */
+type Shown = { notice: Notice; byCheck: boolean };
+
+const shown = (notice: Notice | null): Shown | null => (notice === null ? null : { notice, byCheck: false });
+
 export type PremiumScreenState = {
   offer: UseAsyncResult<PremiumOffer>;
   banner: Notice | null;
@@ -54,8 +59,10 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   const offer = useAsync(loader);
   const { reload, setState } = offer;
 
-  const [banner, setBanner] = useState<Notice | null>(() =>
-    resultParam === 'fail' && subscriptionParam !== null ? { tone: 'danger', message: t.premium.failedBanner } : null,
+  const [banner, setBanner] = useState<Shown | null>(() =>
+    resultParam === 'fail' && subscriptionParam !== null
+      ? { notice: { tone: 'danger', message: t.premium.failedBanner }, byCheck: false }
+      : null,
   );
   // The route's subscription is checked from the first draw on, so it counts as running already.
   const [checks, setChecks] = useState(() => (isSubscriptionRef(subscriptionParam) ? 1 : 0));
@@ -76,8 +83,10 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       if (!shownRef.current) return;
       setChecks((count) => count - 1);
       if (answer.ok) {
-        // A status without a notice clears an earlier one: nothing stale stays on screen.
-        setBanner(noticeFor(answer.data));
+        // A status without a notice clears only what an earlier check said ("pending" is stale
+        // now); the bank's own failure notice and an action's outcome stay.
+        const notice = noticeFor(answer.data);
+        setBanner((current) => (notice !== null ? { notice, byCheck: true } : current?.byCheck ? null : current));
         if (answer.data !== 'pending' && pending.current === ref) pending.current = null;
       }
       await reload();
@@ -138,7 +147,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
         fresh.data.premium &&
         fresh.data.subscription?.ref === subscriptionRef &&
         fresh.data.subscription.status === 'active';
-      if (confirmed) setBanner(noticeFor('active'));
+      if (confirmed) setBanner(shown(noticeFor('active')));
       else await check(subscriptionRef);
     })();
   }, [check, loader, premium, setState, shownRef, wiring]);
@@ -154,7 +163,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
         if (!shownRef.current) return;
         setBusy((current) => (current === 'cancel' ? null : current));
         if (answer.ok) {
-          setBanner({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) });
+          setBanner(shown({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) }));
         } else {
           appAlert(premiumErrorMessage(answer.error));
         }
@@ -174,5 +183,5 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
     [confirmCancel],
   );
 
-  return { offer, banner, checking: checks > 0, busy, buy, cancel };
+  return { offer, banner: banner?.notice ?? null, checking: checks > 0, busy, buy, cancel };
 }
