@@ -126,6 +126,20 @@ describe('resend', () => {
     expect(codeField().props.value).toBe('');
   });
 
+  test('a second tap on resend before the next draw sends no second code', async () => {
+    const { auth } = await openVerify();
+    await passSeconds(60);
+    const resendOtp = jest.spyOn(auth, 'resendOtp');
+    const button = screen.getByRole('button', { name: t.otp.resend });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(resendOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t.otp.resendIn(60))).toBeOnTheScreen();
+  });
+
   test('a failed resend keeps the old challenge and leaves the resend button in place', async () => {
     const { auth } = await openVerify();
     await passSeconds(60);

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
@@ -10,7 +10,7 @@ import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
 import { AppText, Banner, Button, EmptyState, Icon, Screen, ScreenHeader } from '@/ui';
 import { appAlert } from '@/ui/alert';
-import { useCountdown } from '@/ui/data';
+import { useAction, useCountdown } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -44,13 +44,9 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
   const router = useRouter();
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
   // The countdown starts from the challenge this screen was opened for.
   const [firstCooldown] = useState(() => challenge.resendAfterSec);
   const countdown = useCountdown(firstCooldown);
-  // Autofill and paste can deliver the sixth digit while a check is still under way.
-  const verifyRunning = useRef(false);
 
   const backToPhoneForm = () => {
     if (router.canGoBack()) router.back();
@@ -64,53 +60,59 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
     backToPhoneForm();
   };
 
-  const verify = async (typed: string) => {
-    if (!isCompleteOtp(typed)) {
-      setMessage(t.otp.errors.incomplete);
-      return;
-    }
-    verifyRunning.current = true;
-    setVerifying(true);
-    setMessage(undefined);
-    const answer = await auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
-    verifyRunning.current = false;
-    setVerifying(false);
-    if (answer.ok) {
-      completeSignIn(answer.data);
-      return;
-    }
-    setCode('');
-    if (answer.error.code === 'otp_expired') onExpired(answer.error);
-    else setMessage(errorMessage(answer.error));
+  const refused = (error: ServiceError) => {
+    if (error.code === 'otp_expired') onExpired(error);
+    else setMessage(errorMessage(error));
   };
 
-  const resend = async () => {
-    setResending(true);
+  // Autofill and paste can deliver the sixth digit while a check is still under way: the latch
+  // refuses it, as it refuses the button.
+  const verify = useAction(
+    async ({ shown }, typed: string) => {
+      if (!isCompleteOtp(typed)) {
+        setMessage(t.otp.errors.incomplete);
+        return;
+      }
+      setMessage(undefined);
+      const answer = await auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
+      if (!shown()) return;
+      if (answer.ok) {
+        completeSignIn(answer.data);
+        return;
+      }
+      setCode('');
+      refused(answer.error);
+    },
+    (error) => {
+      setCode('');
+      refused(error);
+    },
+  );
+
+  const resend = useAction(async ({ shown }) => {
     setMessage(undefined);
     const answer = await auth.resendOtp(challenge.requestRef);
-    setResending(false);
-    if (answer.ok) {
-      setPendingChallenge(answer.data);
-      countdown.restart(answer.data.resendAfterSec);
-      setCode('');
-    } else if (answer.error.code === 'otp_expired') {
-      onExpired(answer.error);
-    } else {
-      setMessage(errorMessage(answer.error));
+    if (!shown()) return;
+    if (!answer.ok) {
+      refused(answer.error);
+      return;
     }
-  };
+    setPendingChallenge(answer.data);
+    countdown.restart(answer.data.resendAfterSec);
+    setCode('');
+  }, refused);
 
   const changeCode = (next: string) => {
     setCode(next);
     setMessage(undefined);
-    if (next.length === LIMITS.otpLength && !verifyRunning.current) void verify(next);
+    if (next.length === LIMITS.otpLength) void verify.start(next);
   };
 
   return (
     <Screen
       keyboard
       header={<ScreenHeader />}
-      footer={<Button label={t.otp.verify} loading={verifying} onPress={() => void verify(code)} />}
+      footer={<Button label={t.otp.verify} loading={verify.busy} onPress={() => void verify.start(code)} />}
     >
       <SmsPhoneArt />
       <View style={styles.titles}>
@@ -129,7 +131,13 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
       </View>
       <View style={styles.resendColumn}>
         {countdown.done ? (
-          <Button label={t.otp.resend} variant="ghost" size="md" loading={resending} onPress={() => void resend()} />
+          <Button
+            label={t.otp.resend}
+            variant="ghost"
+            size="md"
+            loading={resend.busy}
+            onPress={() => void resend.start()}
+          />
         ) : (
           <AppText variant="caption" color="textSecondary" align="center" accessibilityLiveRegion="polite">
             {t.otp.resendIn(countdown.remaining)}
