@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
+import type { ServiceError } from '@/domain/result';
 import type { ModerationService } from '@/services/contract';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
 import type { UseAsyncResult } from '@/ui/data';
-import { useAsync, useMounted } from '@/ui/data';
+import { useAction, useAsync } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -24,45 +25,35 @@ export function useBlockedUsers(
   const loader = useCallback(() => moderation.listBlocks(), [moderation]);
   const list = useAsync(loader);
   const { setState } = list;
-  const [lifting, setLifting] = useState<string | null>(null);
+  const refused = (error: ServiceError) => appAlert(errorMessage(error));
   // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
-  const liftRunning = useRef(false);
-  const shownRef = useMounted();
-
-  const lift = useCallback(
-    async (ref: string) => {
-      if (liftRunning.current) return;
-      liftRunning.current = true;
-      setLifting(ref);
-      let answer;
-      try {
-        answer = await moderation.unblock(ref);
-      } catch {
-        answer = { ok: false as const, error: { code: 'unknown' as const } };
-      }
-      liftRunning.current = false;
-      if (!shownRef.current) return;
-      setLifting(null);
-      if (!answer.ok) {
-        appAlert(errorMessage(answer.error));
-        return;
-      }
-      setState((state) =>
-        state.status === 'success' ? { status: 'success', data: withoutBlock(state.data, ref) } : state,
-      );
-    },
-    [moderation, setState, shownRef],
-  );
+  const lift = useAction<[ref: string]>(async ({ shown }, ref) => {
+    let answer;
+    try {
+      answer = await moderation.unblock(ref);
+    } catch {
+      answer = { ok: false as const, error: { code: 'unknown' as const } };
+    }
+    if (!shown()) return;
+    if (!answer.ok) {
+      refused(answer.error);
+      return;
+    }
+    setState((state) =>
+      state.status === 'success' ? { status: 'success', data: withoutBlock(state.data, ref) } : state,
+    );
+  }, refused);
+  const { start: liftBlock } = lift;
 
   const askToLift = useCallback(
     (block: Block) => {
       appAlert(t.blocked.unblockConfirmTitle, t.blocked.unblockConfirmBody, [
         { text: t.common.cancel, style: 'cancel' },
-        { text: t.blocked.unblock, onPress: () => void lift(block.ref) },
+        { text: t.blocked.unblock, onPress: () => void liftBlock(block.ref) },
       ]);
     },
-    [lift],
+    [liftBlock],
   );
 
-  return { list, lifting, askToLift };
+  return { list, lifting: lift.running?.[0] ?? null, askToLift };
 }

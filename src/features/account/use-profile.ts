@@ -1,6 +1,6 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import type { Result } from '@/domain/result';
@@ -9,7 +9,7 @@ import type { PremiumStatus, Profile } from '@/services/records';
 import { services } from '@/services/registry';
 import { useSession } from '@/shell/session';
 import { appAlert } from '@/ui/alert';
-import { useScreenFocused } from '@/ui/data';
+import { useAction, useScreenFocused } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { ProfileCounts } from './profile-rules';
@@ -62,9 +62,16 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
   const focused = useScreenFocused();
   const [premium, setPremium] = useState<PremiumStatus | null>(null);
   const [counts, setCounts] = useState<ProfileCounts>({});
-  const [signingOut, setSigningOut] = useState(false);
-  // Set at the confirmation itself, before the row is drawn again without its press.
-  const signOutStarted = useRef(false);
+  // Latched at the confirmation itself, before the row is drawn again without its press. The
+  // session always ends and the screen goes away with it, so the latch is never released.
+  const signingOut = useAction(
+    async ({ hold }) => {
+      hold();
+      await signOut();
+    },
+    () => undefined,
+  );
+  const { start: startSignOut } = signingOut;
 
   // Every focus loads, the first one included; answers that arrive after the focus ended are dropped.
   useEffect(() => {
@@ -91,16 +98,10 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
       {
         text: t.profile.logout,
         style: 'destructive',
-        onPress: () => {
-          if (signOutStarted.current) return;
-          signOutStarted.current = true;
-          setSigningOut(true);
-          // The session always ends; the screen goes away with it.
-          void signOut().catch(() => undefined);
-        },
+        onPress: () => void startSignOut(),
       },
     ]);
-  }, [signOut]);
+  }, [startSignOut]);
 
   const openSite = useCallback(
     (url: string) => {
@@ -122,7 +123,7 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
     profile,
     premium,
     counts,
-    signingOut,
+    signingOut: signingOut.busy,
     confirmSignOut,
     openSite,
     openNotificationSettings,

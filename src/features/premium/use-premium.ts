@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { formatDate } from '@/domain/format';
-import type { Result } from '@/domain/result';
+import type { Result, ServiceError } from '@/domain/result';
 import { fail } from '@/domain/result';
 import { openPaymentPage, paymentClient } from '@/features/orders';
 import type { PaymentClient, PremiumService } from '@/services/contract';
@@ -11,7 +11,7 @@ import { useAppActive } from '@/shell/use-app-active';
 import { useParam } from '@/shell/use-param';
 import { appAlert } from '@/ui/alert';
 import type { UseAsyncResult } from '@/ui/data';
-import { useAsync, useMounted } from '@/ui/data';
+import { useAction, useAsync, useMounted } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { Notice } from './premium-rules';
@@ -28,9 +28,10 @@ export const appPremiumWiring: PremiumWiring = { premium: services.premium, paym
 export type PremiumBusy = 'buy' | 'cancel' | null;
 
 /** The banner, and whether a purchase check put it up. */
-type Shown = { notice: Notice; byCheck: boolean };
+type PremiumBanner = { notice: Notice; byCheck: boolean };
 
-const shown = (notice: Notice | null): Shown | null => (notice === null ? null : { notice, byCheck: false });
+/** A banner that an action put up, not a check. */
+const actionBanner = (notice: Notice): PremiumBanner => ({ notice, byCheck: false });
 
 export type PremiumScreenState = {
   offer: UseAsyncResult<PremiumOffer>;
@@ -59,18 +60,13 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   const offer = useAsync(loader);
   const { reload, setState } = offer;
 
-  const [banner, setBanner] = useState<Shown | null>(() =>
+  const [banner, setBanner] = useState<PremiumBanner | null>(() =>
     resultParam === 'fail' && subscriptionParam !== null
       ? { notice: { tone: 'danger', message: t.premium.failedBanner }, byCheck: false }
       : null,
   );
   // The route's subscription is checked from the first draw on, so it counts as running already.
   const [checks, setChecks] = useState(() => (isSubscriptionRef(subscriptionParam) ? 1 : 0));
-  const [busy, setBusy] = useState<PremiumBusy>(null);
-
-  // Set at once, so a second tap before the next draw starts nothing.
-  const buying = useRef(false);
-  const cancelling = useRef(false);
   // The subscription whose bank page was opened; forgotten with the screen.
   const pending = useRef<string | null>(null);
   const paramChecked = useRef(false);
@@ -107,81 +103,69 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   }, [check]);
   useAppActive(onActive);
 
+  const refused = (error: ServiceError) => appAlert(premiumErrorMessage(error));
+
   // The purchase holds its latch and busy state until the bank's page has opened or the attempt
   // failed: a tap meanwhile would start a second pending subscription.
-  const buy = useCallback(() => {
-    if (buying.current) return;
-    buying.current = true;
-    setBusy('buy');
-    const done = () => {
-      buying.current = false;
-      if (shownRef.current) setBusy((current) => (current === 'buy' ? null : current));
-    };
-    void (async () => {
-      const answer = await answerOf(() => premium.startPurchase(wiring.paymentClient()));
-      if (!shownRef.current) {
-        done();
-        return;
-      }
-      if (!answer.ok) {
-        done();
-        appAlert(premiumErrorMessage(answer.error));
-        return;
-      }
-      const { redirectUrl, subscriptionRef } = answer.data;
-      if (redirectUrl !== null) {
-        pending.current = subscriptionRef;
-        const opened = await wiring.openPaymentPage(redirectUrl).catch(() => false);
-        done();
-        if (!opened && shownRef.current) appAlert(t.premium.payOpen);
-        return;
-      }
-      // Completed without a page: only an offer that shows this subscription active confirms it;
-      // anything less is asked of the backend as a return from the bank page would be.
-      const fresh = await answerOf(loader);
-      done();
-      if (!shownRef.current) return;
-      if (fresh.ok) setState({ status: 'success', data: fresh.data });
-      const confirmed =
-        fresh.ok &&
-        fresh.data.premium &&
-        fresh.data.subscription?.ref === subscriptionRef &&
-        fresh.data.subscription.status === 'active';
-      if (confirmed) setBanner(shown(noticeFor('active')));
-      else await check(subscriptionRef);
-    })();
-  }, [check, loader, premium, setState, shownRef, wiring]);
+  const purchase = useAction(async ({ shown }) => {
+    const answer = await answerOf(() => premium.startPurchase(wiring.paymentClient()));
+    if (!shown()) return;
+    if (!answer.ok) {
+      refused(answer.error);
+      return;
+    }
+    const { redirectUrl, subscriptionRef } = answer.data;
+    if (redirectUrl !== null) {
+      pending.current = subscriptionRef;
+      const opened = await wiring.openPaymentPage(redirectUrl).catch(() => false);
+      if (!opened && shown()) appAlert(t.premium.payOpen);
+      return;
+    }
+    // Completed without a page: only an offer that shows this subscription active confirms it;
+    // anything less is asked of the backend as a return from the bank page would be.
+    const fresh = await answerOf(loader);
+    if (!shown()) return;
+    if (fresh.ok) setState({ status: 'success', data: fresh.data });
+    const confirmed =
+      fresh.ok &&
+      fresh.data.premium &&
+      fresh.data.subscription?.ref === subscriptionRef &&
+      fresh.data.subscription.status === 'active';
+    if (confirmed) setBanner(actionBanner({ tone: 'positive', message: t.premium.paidBanner }));
+    else void check(subscriptionRef);
+  }, refused);
 
-  const confirmCancel = useCallback(
-    (until: string) => {
-      if (cancelling.current) return;
-      cancelling.current = true;
-      setBusy('cancel');
-      void (async () => {
-        const answer = await answerOf(() => premium.cancel());
-        cancelling.current = false;
-        if (!shownRef.current) return;
-        setBusy((current) => (current === 'cancel' ? null : current));
-        if (answer.ok) {
-          setBanner(shown({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) }));
-        } else {
-          appAlert(premiumErrorMessage(answer.error));
-        }
-        await reload();
-      })();
+  // The offer is reloaded after every attempt, refused or not.
+  const cancelRenewal = useAction<[until: string]>(
+    async ({ shown }, until) => {
+      const answer = await answerOf(() => premium.cancel());
+      if (!shown()) return;
+      if (answer.ok) {
+        setBanner(actionBanner({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) }));
+      } else {
+        refused(answer.error);
+      }
+      void reload();
     },
-    [premium, reload, shownRef],
+    (error) => {
+      refused(error);
+      void reload();
+    },
   );
 
+  const { start: cancelUntil } = cancelRenewal;
   const cancel = useCallback(
     (until: string) => {
       appAlert(t.premium.cancelConfirmTitle, t.premium.cancelConfirmBody(formatDate(until)), [
         { text: t.premium.keep, style: 'cancel' },
-        { text: t.premium.cancel, style: 'destructive', onPress: () => confirmCancel(until) },
+        { text: t.premium.cancel, style: 'destructive', onPress: () => void cancelUntil(until) },
       ]);
     },
-    [confirmCancel],
+    [cancelUntil],
   );
 
-  return { offer, banner: banner?.notice ?? null, checking: checks > 0, busy, buy, cancel };
+  const busy: PremiumBusy = cancelRenewal.busy ? 'cancel' : purchase.busy ? 'buy' : null;
+  const { start: buy } = purchase;
+
+  return { offer, banner: banner?.notice ?? null, checking: checks > 0, busy, buy: () => void buy(), cancel };
 }

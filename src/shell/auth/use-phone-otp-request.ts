@@ -42,7 +42,7 @@ export function usePhoneOtpRequest(purpose: PhoneOtpPurpose): PhoneOtpRequest {
   const failed = (error: ServiceError) => setFormError(errorMessage(error));
 
   // The keyboard's done key can submit while the disabled button cannot: the latch refuses it.
-  const request = useAction(async ({ shown }, extra?: PhoneOtpExtra) => {
+  const request = useAction<[extra?: PhoneOtpExtra]>(async ({ shown }, extra) => {
     setFormError(undefined);
     const checked = validatePhone(phone);
     if (!checked.ok) {

@@ -67,8 +67,8 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
 
   // Autofill and paste can deliver the sixth digit while a check is still under way: the latch
   // refuses it, as it refuses the button.
-  const verify = useAction(
-    async ({ shown }, typed: string) => {
+  const verify = useAction<[typed: string]>(
+    async ({ shown }, typed) => {
       if (!isCompleteOtp(typed)) {
         setMessage(t.otp.errors.incomplete);
         return;

@@ -32,7 +32,7 @@ export type Action<Args extends unknown[]> = {
  * nothing set after the screen has gone. A body that throws ends the way the screen's own
  * failure does: `failed` is handed the error "unknown" (only while the screen is shown).
  */
-export function useAction<Args extends unknown[]>(
+export function useAction<Args extends unknown[] = []>(
   body: (run: ActionRun, ...args: Args) => Promise<void>,
   failed: (error: ServiceError, ...args: Args) => void,
 ): Action<Args> {
