@@ -27,6 +27,12 @@ const testHelpers = {
   regex: '(^|/)testing(/|$)',
   message: 'App code never imports a test helper: testing/ folders serve tests and other test helpers only.',
 };
+// The lazy loads that no-restricted-imports does not see.
+const lazyTestHelpers = {
+  selector:
+    ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/(^|\\/)testing(\\/|$)/]",
+  message: testHelpers.message,
+};
 const backendDirect = {
   group: ['@/services/mock', '@/services/mock/*', '@/services/backend', '@/services/backend/*'],
   message: 'Reach the backend only through the service registry.',
@@ -59,25 +65,33 @@ const shellToFeatures = {
   message: `The shell imports from features only ${SHELL_TAKES.map((m) => `@/features/${m}`).join(' and ')}.`,
 };
 
-// Which other features each feature stands on, as the design has them; a new pair needs a reason there.
+// Which other features each feature's app code imports; CONTRIBUTING.md gives each pair its reason.
+// Tests and testing/ folders may reach further (a neighbour's fixtures or screens).
 const FEATURE_USES = {
   account: [],
   calls: [],
   contact: ['calls'], // the direct call and the chat's call start
-  home: ['contact', 'orders', 'premium', 'sticker'], // activity texts, card rules, the sticker views
+  home: ['orders', 'sticker'], // the card visibility rules; the sticker model of the hero and my QR
   intro: [],
-  orders: ['vehicles'], // the order form's vehicle
+  orders: ['vehicles'], // the thrown-call guard of the order hooks, until it moves to a shared place
   premium: ['orders'], // the payment page launcher
-  sticker: ['orders', 'vehicles'], // the sticker screen's order rules
-  vehicles: ['sticker'], // the vehicle details' sticker
+  sticker: ['orders'], // the sticker offer's visibility rule on the sticker screen
+  vehicles: [],
 };
-const featureNeighbours = (feature) => {
+const neighboursMessage = (feature) => {
   const uses = FEATURE_USES[feature];
-  return {
-    regex: `^@/features(?!/(${[feature, ...uses].join('|')})(/|$))`,
-    message: `The ${feature} feature may import from other features only ${uses.length === 0 ? 'none' : uses.join(', ')}; see FEATURE_USES in eslint.config.js.`,
-  };
+  const may = uses.length === 0 ? 'no other feature' : `other features only ${uses.join(', ')}`;
+  return `The ${feature} feature may import from ${may}; see FEATURE_USES in eslint.config.js.`;
 };
+const featureNeighbours = (feature) => ({
+  regex: `^@/features(?!/(${[feature, ...FEATURE_USES[feature]].join('|')})(/|$))`,
+  message: neighboursMessage(feature),
+});
+// The same seam for the lazy loads (require, import()) that no-restricted-imports does not see.
+const lazyFeatureNeighbours = (feature) => ({
+  selector: `:matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/^@\\/features\\/(?!(${[feature, ...FEATURE_USES[feature]].join('|')})(\\/|$))/]`,
+  message: neighboursMessage(feature),
+});
 // The widget and fake-3D indexes name the sticker views, so the sticker feature importing them is a cycle.
 const viewIndexes = {
   regex: '^@/ui/(widgets|fake3d)$',
@@ -110,15 +124,7 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-imports': ['error', { patterns: [routeDir, backendClient, testHelpers] }],
       'import/no-cycle': 'error',
-      'no-restricted-syntax': [
-        'error',
-        {
-          // The lazy loads that no-restricted-imports does not see.
-          selector:
-            ":matches(CallExpression[callee.name='require'], ImportExpression) > Literal[value=/(^|\\/)testing(\\/|$)/]",
-          message: testHelpers.message,
-        },
-      ],
+      'no-restricted-syntax': ['error', lazyTestHelpers],
     },
   },
   // Domain rules are plain TypeScript: no framework, no backend client, and of our own code
@@ -158,7 +164,7 @@ module.exports = defineConfig([
     ],
   ),
   restrict(['src/shell/**/*.{ts,tsx}'], [routeDir, backendClient, backendDirect, shellToFeatures, testHelpers]),
-  ...Object.keys(FEATURE_USES).map((feature) =>
+  ...Object.keys(FEATURE_USES).flatMap((feature) => [
     restrict(
       [`src/features/${feature}/**/*.{ts,tsx}`],
       [
@@ -171,7 +177,11 @@ module.exports = defineConfig([
         testHelpers,
       ],
     ),
-  ),
+    {
+      files: [`src/features/${feature}/**/*.{ts,tsx}`],
+      rules: { 'no-restricted-syntax': ['error', lazyTestHelpers, lazyFeatureNeighbours(feature)] },
+    },
+  ]),
   restrict(
     ['src/features/**/*.{ts,tsx}'],
     [routeDir, backendClient, backendDirect, shellSurface, testHelpers],

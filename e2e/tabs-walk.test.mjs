@@ -60,14 +60,19 @@ describe('a signed-in user on the demo backend', () => {
     await shot('notifications');
   });
 
-  test('an unread notification pressed turns read, and its chat opens', async () => {
+  test("an unread notification pressed turns read, its chat opens, and the chat's back returns to the tab", async () => {
     const notice = page.getByRole('button', { name: TEXT.requestNotice });
     const border = () => notice.evaluate((element) => getComputedStyle(element).borderTopWidth);
     assert.notEqual(await border(), '0px');
 
     await notice.click();
     await page.waitForURL(/\/contact\/chat\//);
-    await page.goBack();
+    await page.getByText(TEXT.chatSeededFirstMessage, { exact: true }).waitFor();
+    await shot('chat-from-notifications');
+    // The chat opens plainly over the tabs: its own back leads to the tab, not to the scanner.
+    await page.getByRole('button', { name: TEXT.back, exact: true }).filter({ visible: true }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith('/contact/chat/'));
+    assert.equal(new URL(page.url()).pathname, '/notifications');
     await page.getByRole('heading', { name: TEXT.notificationsTitle, exact: true }).waitFor();
     assert.equal(await border(), '0px');
   });

@@ -75,6 +75,20 @@ describe('the current time is the default "now"', () => {
   });
 });
 
+describe('an instant that does not parse', () => {
+  const now = at('2026-03-07T12:00:00Z');
+
+  test.each([['not a time'], [''], ['2026-13-45T99:00:00Z']])(
+    '%p is drawn as nothing and counts down from 0',
+    (instant) => {
+      expect(formatTime(instant)).toBe('');
+      expect(formatDate(instant)).toBe('');
+      expect(formatRelative(instant, now)).toBe('');
+      expect(minutesUntil(instant, now)).toBe(0);
+    },
+  );
+});
+
 describe('formatDuration', () => {
   test.each([
     [0, '00:00'],

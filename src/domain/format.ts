@@ -28,28 +28,40 @@ const localDayMonth = (date: Date): string => `${date.getDate()} ${MONTHS[date.g
 const isSameLocalDay = (a: Date, b: Date): boolean =>
   a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
-export const formatTime = (instant: string): string => {
+// Records keep their instants as the backend wrote them; one that does not parse is drawn as
+// nothing rather than as "NaN".
+const parsed = (instant: string): Date | null => {
   const date = new Date(instant);
-  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+  return Number.isNaN(date.getTime()) ? null : date;
+};
+
+const localTime = (date: Date): string => `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+
+export const formatTime = (instant: string): string => {
+  const date = parsed(instant);
+  return date === null ? '' : localTime(date);
 };
 
 export const formatDate = (instant: string): string => {
-  const date = new Date(instant);
-  return `${localDayMonth(date)} ${date.getFullYear()}`;
+  const date = parsed(instant);
+  return date === null ? '' : `${localDayMonth(date)} ${date.getFullYear()}`;
 };
 
 export const formatRelative = (instant: string, now: Date | number = Date.now()): string => {
-  const date = new Date(instant);
+  const date = parsed(instant);
+  if (date === null) return '';
   const nowMs = toMs(now);
   const minutes = Math.floor((nowMs - date.getTime()) / 60000);
   if (minutes < 1) return NOW_TEXT;
   if (minutes < 60) return `${minutes} ${MINUTES_SUFFIX}`;
   if (!isSameLocalDay(date, new Date(nowMs))) return localDayMonth(date);
-  return formatTime(instant);
+  return localTime(date);
 };
 
-export const minutesUntil = (instant: string, now: Date | number = Date.now()): number =>
-  Math.max(0, Math.ceil((new Date(instant).getTime() - toMs(now)) / 60000));
+export const minutesUntil = (instant: string, now: Date | number = Date.now()): number => {
+  const date = parsed(instant);
+  return date === null ? 0 : Math.max(0, Math.ceil((date.getTime() - toMs(now)) / 60000));
+};
 
 // A count-down may step past zero between ticks; it shows "00:00" rather than negative parts.
 export const formatDuration = (seconds: number): string => {

@@ -10,8 +10,8 @@ import { renderSignedIn } from '@/shell/testing';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
+import { deletionErrorText } from './components/error-banner';
 import { DELETE_CONFIRM_WORD } from './deletion-flow';
-import { deletionErrorText } from './error-banner';
 
 const PROFILE: Profile = { displayName: 'ნინო', maskedPhone: '+995 5•• ••• •12', memberSince: '2026-01-01T00:00:00Z' };
 const challenge = (requestRef: string, resendAfterSec = 60, maskedPhone = '+995 5•• ••• •12'): OtpChallenge => ({

@@ -1,13 +1,11 @@
 import { formatDate } from '@/domain/format';
+import { initialOf } from '@/domain/initial';
 import type { Result } from '@/domain/result';
 import type { PremiumStatus, Profile } from '@/services/records';
 import { t } from '@/ui/text';
 
 /** The avatar's letter, or null when the user icon takes its place. */
-export function avatarInitial(profile: Profile | null): string | null {
-  const first = Array.from(profile?.displayName.trim() ?? '')[0];
-  return first === undefined ? null : first.toUpperCase();
-}
+export const avatarInitial = (profile: Profile | null): string | null => initialOf(profile?.displayName ?? '');
 
 export type PremiumRowTexts = { title: string; caption: string };
 

@@ -84,7 +84,7 @@ describe('ProfileScreen', () => {
   test('shows who the user is, the offer, the three counts and the rows', async () => {
     await openProfile();
     expect(screen.getByRole('heading', { name: t.profile.title })).toBeOnTheScreen();
-    expect(screen.getByText('Ნ')).toBeOnTheScreen();
+    expect(screen.getByText('ნ')).toBeOnTheScreen();
     expect(screen.getByText(PROFILE.maskedPhone).props.accessibilityHint).toBe(t.profile.phoneHint);
     expect(screen.getByText(t.profile.memberSince(formatDate(PROFILE.memberSince)))).toBeOnTheScreen();
     expect(screen.getByText(t.common.mockBadge)).toBeOnTheScreen();
@@ -225,7 +225,7 @@ describe('ProfileScreen', () => {
 describe('profile rules', () => {
   test.each<[string, Profile | null, string | null]>([
     ['a Latin name', { ...PROFILE, displayName: ' nino ' }, 'N'],
-    ['a Georgian name', PROFILE, 'Ნ'],
+    ['a Georgian name', PROFILE, 'ნ'],
     ['blanks only', { ...PROFILE, displayName: ' \t ' }, null],
     ['an empty name', { ...PROFILE, displayName: '' }, null],
     ['no profile', null, null],

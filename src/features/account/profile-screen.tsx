@@ -7,7 +7,7 @@ import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 import { MockModeBadge } from '@/ui/widgets';
 
-import { IdentityCard, PremiumRow, Section, Stat } from './profile-parts';
+import { IdentityCard, PremiumRow, Section, Stat } from './components/profile-parts';
 import { useProfile } from './use-profile';
 
 export function ProfileScreen() {

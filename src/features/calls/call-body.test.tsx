@@ -5,10 +5,10 @@ import { fail } from '@/domain/result';
 import type { CallsService } from '@/services/contract';
 import type { Call } from '@/services/records';
 
-import { CallBody } from './call-body';
 import type { CallScreenDeps } from './call-screen-deps';
 import { CallScreenDepsProvider } from './call-screen-deps';
 import { seededState } from './call-view-rules';
+import { CallBody } from './components/call-body';
 import { aCall, createSessionRecorder } from './testing/call-fakes';
 
 function fakeDeps() {

@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
 import type { CallsService } from '@/services/contract';
+import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Call } from '@/services/records';
+import { instantRegistry } from '@/services/testing';
+import { PROFILE, renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import type { CallSessionState } from './call-contract';
@@ -68,6 +71,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('the call route', () => {
@@ -217,4 +221,38 @@ describe('the call route', () => {
     expect(rendered.getPathname()).toBe(path);
     expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(0);
   });
+});
+
+test('after an answered direct call, back from its chat returns to where the user was, not the scanner', async () => {
+  instantRegistry();
+  const fakes = fakeDeps([aCall({ direct: true, role: 'callee', sessionRef: SEEDED_SESSION_REF })]);
+  const { getPathname } = await renderSignedIn('/', {
+    routes: {
+      '(app)/call/[callRef]': () => (
+        <CallScreenDepsProvider value={fakes.deps}>
+          <CallScreen />
+        </CallScreenDepsProvider>
+      ),
+    },
+  });
+  act(() => openCallScreen('call-1'));
+  await settle();
+  fakes.emit({
+    phase: 'ended',
+    call: aCall({
+      direct: true,
+      role: 'callee',
+      sessionRef: SEEDED_SESSION_REF,
+      answeredAt: '2026-12-01T10:00:05.000Z',
+      status: 'ended',
+    }),
+  });
+  fireEvent.press(button(t.calls.close));
+  await settle();
+  expect(getPathname()).toBe(`/contact/chat/${SEEDED_SESSION_REF}`);
+
+  fireEvent.press(button(t.common.back));
+  await settle();
+  expect(getPathname()).toBe('/');
+  expect(screen.getByRole('heading', { name: t.home.greeting(PROFILE.displayName) })).toBeOnTheScreen();
 });

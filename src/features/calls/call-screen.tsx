@@ -11,8 +11,8 @@ import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 
-import { CallBody } from './call-body';
 import { useCallScreenDeps } from './call-screen-deps';
+import { CallBody } from './components/call-body';
 import { useShownCall } from './open-call-screen';
 
 /** The call route: loads the call once and shows it; a call that cannot be loaded says why. */

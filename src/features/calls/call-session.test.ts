@@ -1,3 +1,4 @@
+import type { Result } from '@/domain/result';
 import type { Call, CallSignal } from '@/services/records';
 
 import type { CallSessionState, IceCandidate } from './call-contract';
@@ -663,6 +664,27 @@ describe('the ringing of a callee', () => {
     await play(run, [['answer'], ['peer', 'connected'], ['wait', RING_TIMEOUT_MS]]);
     expect(run.log.filter((entry) => entry === 'audio stop')).toHaveLength(1);
     expect(run.last().phase).toBe('connected');
+  });
+
+  test('a peer that connects while the answer is in flight stays connected when the answer comes', async () => {
+    const answered = deferred<Result<Call>>();
+    const run = await start({
+      call: { role: 'callee' },
+      prepare: ({ service }) => (service.answers.answer = () => answered.promise),
+    });
+    const answering = run.session.answer();
+    await flush();
+    await play(run, [
+      ['signals', [offer(1)]],
+      ['peer', 'connected'],
+    ]);
+    const connectedAt = run.last().connectedAt;
+    expect(connectedAt).not.toBeNull();
+    answered.resolve({ ok: true, data: aCall({ role: 'callee', status: 'accepted' }) });
+    await answering;
+    await flush();
+    expect(run.phases()).toEqual(['connected']);
+    expect(run.last()).toMatchObject({ phase: 'connected', connectedAt, call: { status: 'accepted' } });
   });
 
   test('a second tap on answer while the first runs does nothing', async () => {

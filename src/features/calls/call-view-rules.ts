@@ -1,3 +1,4 @@
+import { initialOf } from '@/domain/initial';
 import type { Call } from '@/services/records';
 import { t } from '@/ui/text';
 
@@ -58,10 +59,9 @@ export function statusLine(state: CallSessionState, clock: number): StatusLine {
   return line(state.call.role === 'caller' ? t.calls.outgoing : t.calls.incoming);
 }
 
-/** The letter in the circle: the alias's first character, or a dot for an empty alias. */
+/** The letter in the circle: the alias's initial, or a dot for an empty alias. */
 export function avatarInitial(alias: string): string {
-  const trimmed = alias.trim();
-  return trimmed === '' ? '·' : Array.from(trimmed)[0].toUpperCase();
+  return initialOf(alias) ?? '·';
 }
 
 export type ControlSet = 'over' | 'ringing' | 'in-call';

@@ -75,7 +75,8 @@ export function useCallBody(call: Call): CallBodyModel {
     left.current = true;
     try {
       const target = leaveTarget(latest.current.call, router.canGoBack());
-      if (target.to === 'chat') router.replace(routes.chat(target.sessionRef), { withAnchor: true });
+      // The chat takes the call screen's place plainly: back from it returns to where the call began.
+      if (target.to === 'chat') router.replace(routes.chat(target.sessionRef));
       else if (target.to === 'back') router.back();
       else router.replace(routes.home);
     } catch {

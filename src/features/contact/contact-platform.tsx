@@ -8,29 +8,8 @@ import type { CallsService, ChatService, ContactService, ModerationService } fro
 import { services } from '@/services/registry';
 import { pushController } from '@/shell/push/app-push';
 
-import type * as CameraLens from './qr-camera-lens';
-
-/** The camera permission as the platform reports it. */
-export type CameraPermission = {
-  granted: boolean;
-  status: 'granted' | 'denied' | 'undetermined';
-  canAskAgain: boolean;
-};
-
-/** What the scanner's camera view is given: the lens runs only while it is drawn. */
-export type QrCameraProps = {
-  torch: boolean;
-  onCode: (data: string) => void;
-};
-
-export type CameraAccess = {
-  readPermission(): Promise<CameraPermission>;
-  requestPermission(): Promise<CameraPermission>;
-  /** The app's page in the system settings. */
-  openSettings(): Promise<void>;
-  /** The camera view itself, loaded when the scanner first draws it. */
-  loadView(): ComponentType<QrCameraProps>;
-};
+import type { CameraAccess, CameraPermission, QrCameraProps } from './camera-access';
+import type * as CameraLens from './components/qr-camera-lens';
 
 /**
  * What the contact screens stand on besides the kit: their backend services, the push ask after
@@ -83,7 +62,7 @@ const appCamera: CameraAccess = {
   loadView: () => {
     if (cameraView === undefined) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
-      cameraView = (require('./qr-camera-lens') as typeof CameraLens).QrCameraLens;
+      cameraView = (require('./components/qr-camera-lens') as typeof CameraLens).QrCameraLens;
     }
     return cameraView;
   },

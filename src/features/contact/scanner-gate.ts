@@ -1,4 +1,4 @@
-import type { CameraPermission } from './contact-platform';
+import type { CameraPermission } from './camera-access';
 
 export type GateView = 'checking' | 'camera' | 'intro' | 'denied' | 'settings';
 

@@ -7,7 +7,7 @@ import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { PrivacyNotice } from '@/ui/widgets';
 
-import { QrCameraView } from './qr-camera-view';
+import { QrCameraView } from './components/qr-camera-view';
 import type { GateView } from './scanner-gate';
 import { useCameraGate } from './use-camera-gate';
 

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { fakeAppState } from '@/shell/testing';
 import { t } from '@/ui/text';
 
-import type { CameraPermission } from './contact-platform';
+import type { CameraPermission } from './camera-access';
 import {
   contactRouteTree,
   DENIED,

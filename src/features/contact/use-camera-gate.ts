@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppActive } from '@/shell/use-app-active';
 import { useAction, useMounted } from '@/ui/data';
 
-import type { CameraPermission } from './contact-platform';
+import type { CameraPermission } from './camera-access';
 import { useContactPlatform } from './contact-platform';
 import type { GateView } from './scanner-gate';
 import { gateView, NOT_ASKED, REFUSED } from './scanner-gate';

@@ -10,7 +10,7 @@ import { createTestScreenRouter } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import { PENDING_POLL_INTERVAL_MS } from './activity-rules';
-import { ActiveSessionsSection, PendingRequestsSection } from './activity-sections';
+import { ActiveSessionsSection, PendingRequestsSection } from './components/activity-sections';
 
 const request = (ref: string, role: 'owner' | 'requester'): ContactRequest => ({
   ref,

@@ -7,8 +7,8 @@ import { createTestScreenRouter, flatStyle } from '@/ui/testing';
 import { t } from '@/ui/text';
 import { palette } from '@/ui/theme';
 
-import { HomeCarStrip } from './home-car-strip';
-import { HomeStickerHero } from './home-sticker-hero';
+import { HomeCarStrip } from './components/home-car-strip';
+import { HomeStickerHero } from './components/home-sticker-hero';
 
 const vehicle = (ref: string, overrides: Partial<Vehicle> = {}): Vehicle => ({
   ref,

@@ -6,14 +6,14 @@ import { t } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 import { MockModeBadge } from '@/ui/widgets';
 
-import { ActiveSessionsSection, PendingRequestsSection } from './activity-sections';
-import { HomeCarStrip } from './home-car-strip';
-import { HomeFirstCarHero } from './home-first-car-hero';
-import { HomeHowItWorks } from './home-how-it-works';
-import { HomePremiumCard } from './home-premium-card';
-import { HomeScanRow } from './home-scan-row';
-import { HomeStickerHero } from './home-sticker-hero';
-import { HomeStickerOffer } from './home-sticker-offer';
+import { ActiveSessionsSection, PendingRequestsSection } from './components/activity-sections';
+import { HomeCarStrip } from './components/home-car-strip';
+import { HomeFirstCarHero } from './components/home-first-car-hero';
+import { HomeHowItWorks } from './components/home-how-it-works';
+import { HomePremiumCard } from './components/home-premium-card';
+import { HomeScanRow } from './components/home-scan-row';
+import { HomeStickerHero } from './components/home-sticker-hero';
+import { HomeStickerOffer } from './components/home-sticker-offer';
 import { useHomeScreen } from './use-home-screen';
 
 export function HomeScreen() {

@@ -11,9 +11,9 @@ import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 
+import { QrPanel } from './components/qr-panel';
 import type { ManualPick } from './my-qr-rules';
 import { shownVehicle, wantedVehicleRef } from './my-qr-rules';
-import { QrPanel } from './qr-panel';
 
 // The tab bar keeps clear of the bottom edge itself.
 const TAB_EDGES = ['top'] as const;

@@ -3,8 +3,11 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
+import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Notification } from '@/services/records';
 import { services } from '@/services/registry';
+import { instantRegistry } from '@/services/testing';
+import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 import { notificationLabel } from '@/ui/widgets/notification-content';
 
@@ -114,4 +117,32 @@ test('a failed load shows the error with a retry', async () => {
   await act(async () => undefined);
   expect(screen.getByText(t.notifications.groups.today)).toBeOnTheScreen();
   expect(listed).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  [
+    'the chat of a request',
+    note('n1', { kind: 'contact_request', sessionRef: SEEDED_SESSION_REF }),
+    `/contact/chat/${SEEDED_SESSION_REF}`,
+    t.common.back,
+  ],
+  [
+    'the decision on a request',
+    note('n2', { kind: 'contact_request', requestRef: 'req_mock_gone' }),
+    '/contact/incoming/req_mock_gone',
+    t.common.close,
+  ],
+])('%s, opened from the tab, goes back to the tab with no scanner beneath', async (_case, item, path, leave) => {
+  instantRegistry();
+  jest.spyOn(services.notifications, 'list').mockResolvedValue(ok([item]));
+  const { getPathname } = await renderSignedIn('/notifications');
+  fireEvent.press(await screen.findByRole('button', { name: notificationLabel(item) }));
+  await act(async () => undefined);
+  expect(getPathname()).toBe(path);
+
+  // The header's button, first on the screen.
+  fireEvent.press(screen.getAllByRole('button', { name: leave })[0]);
+  await act(async () => undefined);
+  expect(getPathname()).toBe('/notifications');
+  expect(screen.getByRole('heading', { name: t.notifications.title })).toBeOnTheScreen();
 });

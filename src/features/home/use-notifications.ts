@@ -18,8 +18,8 @@ export type NotificationsWiring = {
 
 export const appNotificationsWiring: NotificationsWiring = {
   notifications: services.notifications,
-  // The contact group's scanner stands beneath, as for every direct open of the group.
-  open: (href) => router.push(href, { withAnchor: true }),
+  // Plainly, without the contact group's scanner beneath: back returns to this tab.
+  open: (href) => router.push(href),
 };
 
 export type NotificationsList = {

@@ -3,11 +3,9 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { BackHandler as BackHandlerType } from 'react-native';
 import { AccessibilityInfo, Animated, BackHandler, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
-// The route file itself decides where the intro leads.
-// eslint-disable-next-line no-restricted-imports
-import HowItWorksRoute from '@/app/(app)/how-it-works';
 import { t } from '@/ui/text';
 
+import { HowItWorksRoute } from './how-it-works-route';
 import { ART_HEIGHT, artScale, pageAt, previousSlide } from './intro-rules';
 import { IntroScreen } from './intro-screen';
 

@@ -9,8 +9,8 @@ import { t } from '@/ui/text';
 import { colors, hitSize, spacing } from '@/ui/theme';
 import { BrandMark } from '@/ui/widgets';
 
-import type { ArtProps } from './intro-arts';
-import { AlertArt, ChatArt, ScanArt } from './intro-arts';
+import type { ArtProps } from './components/intro-arts';
+import { AlertArt, ChatArt, ScanArt } from './components/intro-arts';
 import { ART_HEIGHT, ART_WIDTH, artScale, pageAt, previousSlide } from './intro-rules';
 
 const ARTS: ComponentType<ArtProps>[] = [ScanArt, ChatArt, AlertArt];

@@ -1,10 +1,10 @@
 import { AppText, Banner, ErrorState, LoadingState, Screen, ScreenHeader } from '@/ui';
 import { t } from '@/ui/text';
 
-import { Compare } from './compare';
-import { Hero } from './hero';
+import { Compare } from './components/compare';
+import { Hero } from './components/hero';
+import { Status } from './components/status';
 import { premiumErrorMessage } from './premium-rules';
-import { Status } from './status';
 import { usePremium } from './use-premium';
 
 export function PremiumScreen() {

@@ -9,7 +9,7 @@ import type { StickerModel } from './sticker-types';
 
 export { isPrintGradePng, pngSize } from './png-size';
 export { qrPathData } from './qr-path';
-export type { QrStickerViewHandle } from './qr-sticker-view';
+export type { QrStickerViewHandle } from './components/qr-sticker-view';
 export type { PngGetter, ShareFormat, StickerExporter, StickerExportResult, StickerPlatform } from './sticker-exporter';
 export type { StickerFile } from './sticker-files';
 export { STICKER_FILES, STICKER_PNG_PX } from './sticker-files';

@@ -11,7 +11,7 @@ import { useAsync } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { StickerBody } from './sticker-body';
+import { StickerBody } from './components/sticker-body';
 
 const notFound = (): Promise<Result<DigitalQr>> => Promise.resolve(fail('not_found'));
 

@@ -5,9 +5,9 @@ import { StyleSheet } from 'react-native';
 import { buildQrPayload } from '@/domain/qr-link';
 import { ScreenRouterProvider } from '@/ui/data/screen-router';
 
-import type { QrStickerViewHandle } from './qr-sticker-view';
-import { QrStickerView } from './qr-sticker-view';
-import { Sticker3D, sticker3dGeometry, sticker3dTracks } from './sticker-3d';
+import type { QrStickerViewHandle } from './components/qr-sticker-view';
+import { QrStickerView } from './components/qr-sticker-view';
+import { Sticker3D, sticker3dGeometry, sticker3dTracks } from './components/sticker-3d';
 import { buildSticker } from './sticker-model';
 import type { StickerModel } from './sticker-types';
 

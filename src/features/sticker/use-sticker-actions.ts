@@ -5,7 +5,7 @@ import { appAlert } from '@/ui/alert';
 import { useAction } from '@/ui/data';
 import { t } from '@/ui/text';
 
-import type { QrStickerViewHandle } from './qr-sticker-view';
+import type { QrStickerViewHandle } from './components/qr-sticker-view';
 import type { ShareFormat, StickerExportResult } from './sticker-exporter';
 import { useStickerExporter } from './sticker-exporter-context';
 import type { StickerAction, StickerNotice } from './sticker-notice';

@@ -1,6 +1,7 @@
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call, CallSignal } from '@/services/records';
+import { deferred, pick, seededRandom } from '@/services/testing';
 
 import type { CallChannels, CallChannelSources } from './call-channels';
 import { callTopic, createCallChannels, incomingCallsTopic, myUserId } from './call-channels';
@@ -175,6 +176,98 @@ describe('watching a call', () => {
     expect(listSignals).toHaveBeenLastCalledWith(CALL_REF, 1);
     expect(signals.batches).toEqual([[1], [2, 3]]);
   });
+
+  test('after a realtime drop, signals a late listing brings below a newer row are still handed on', async () => {
+    const signals = signalRecorder();
+    channels.watch(CALL_REF, () => undefined, signals.onSignals);
+    await until(() => joined(CALL_TOPIC) === 1 && listSignals.mock.calls.length === 1, 'the subscription');
+
+    // The socket drops; meanwhile the peer answers and sends a candidate, which realtime loses.
+    server.realtime.dropConnections();
+    await until(() => joined(CALL_TOPIC) === 0, 'the drop');
+    const store = (row: ReturnType<typeof signalRow>) => {
+      server.rest.table('call_signals').push(row);
+      return server.realtime.emit(CALL_TOPIC, { table: 'call_signals', type: 'INSERT', record: row });
+    };
+    expect(store(signalRow(1, 'peer', 'answer'))).toBe(0);
+    expect(store(signalRow(2, 'peer'))).toBe(0);
+
+    // The rejoin lists; its answer is slow, and a newer candidate comes over realtime first.
+    const slowListing = deferred<void>();
+    listSignals.mockImplementationOnce(async (callRef, after) => {
+      const answer = ok(storedSignals(server, callRef, userId, after));
+      await slowListing.promise;
+      return answer;
+    });
+    await until(() => listSignals.mock.calls.length === 2, 'the listing after the rejoin', 5000);
+    expect(listSignals).toHaveBeenLastCalledWith(CALL_REF, 0);
+    expect(store(signalRow(3, 'peer'))).toBe(1);
+    await until(() => signals.batches.length === 1, 'the newer candidate');
+
+    slowListing.resolve();
+    await until(() => signals.batches.length === 2, 'the listed signals');
+    expect(signals.batches).toEqual([[3], [1, 2]]);
+
+    // The next listing starts after what a listing brought, not after the row realtime brought.
+    server.realtime.sendSystem(CALL_TOPIC, { status: 'ok' });
+    await until(() => listSignals.mock.calls.length === 3, 'the next listing');
+    await pause();
+    expect(listSignals).toHaveBeenLastCalledWith(CALL_REF, 2);
+    expect(signals.batches).toEqual([[3], [1, 2]]);
+  });
+
+  // Drops of the channel, rows that realtime loses, own rows and listings that answer late, in
+  // an order drawn from the seed: every signal of the peer is handed on exactly once.
+  test.each([1, 2, 3, 4, 5, 6])(
+    'a random schedule of drops and late listings, seed %i, loses and doubles nothing',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const watching = createCallChannels(app.env, { get, listSignals, ringing }, { reconnect: { stableAfterMs: 0 } });
+      const held: (() => void)[] = [];
+      let holding = true;
+      listSignals.mockImplementation(async (callRef, after) => {
+        const answer = ok(storedSignals(server, callRef, userId, after));
+        if (holding && random() < 0.5) await new Promise<void>((resolve) => held.push(resolve));
+        return answer;
+      });
+      const release = (index: number) => held.splice(index, 1)[0]?.();
+      const signals = signalRecorder();
+      watching.watch(CALL_REF, () => undefined, signals.onSignals);
+
+      let nextId = 1;
+      const peerIds: number[] = [];
+      for (let step = 0; step < 30; step += 1) {
+        const action = random();
+        if (action < 0.45) {
+          const own = random() < 0.2;
+          const row = signalRow(nextId, own ? userId : 'peer');
+          if (!own) peerIds.push(nextId);
+          nextId += 1;
+          server.rest.table('call_signals').push(row);
+          if (random() < 0.7) server.realtime.emit(CALL_TOPIC, { table: 'call_signals', type: 'INSERT', record: row });
+        } else if (action < 0.6) {
+          server.realtime.closeChannel(CALL_TOPIC);
+        } else if (action < 0.75) {
+          server.realtime.sendSystem(CALL_TOPIC, { status: 'ok' });
+        } else if (held.length > 0) {
+          release(pick(random, held.length));
+        }
+        await pause(pick(random, 3) * 10);
+      }
+
+      holding = false;
+      while (held.length > 0) release(0);
+      await until(() => joined(CALL_TOPIC) === 1, 'the last join');
+      server.realtime.sendSystem(CALL_TOPIC, { status: 'ok' });
+      const handedOn = () => signals.batches.flat();
+      await until(() => handedOn().length >= peerIds.length, `every signal of seed ${seed}`);
+      await pause();
+      watching.stopAll();
+
+      expect([...handedOn()].sort((a, b) => a - b)).toEqual(peerIds);
+      for (const batch of signals.batches) expect(batch).toEqual([...batch].sort((a, b) => a - b));
+    },
+  );
 
   test('a signal row that comes before the user id is known leads to a full resync', async () => {
     let answerSession: () => void = () => undefined;
@@ -383,6 +476,113 @@ describe('watching for incoming calls', () => {
     expect(ringing).not.toHaveBeenCalled();
     stop();
     stop();
+    await signedOut.dispose();
+  });
+
+  // The app's foreground returns are when the watch tries again to read who is signed in.
+  const backAndForth = async (env: WireEnv = app) => {
+    await env.setActive(false);
+    await env.setActive(true);
+  };
+
+  type LateStart = { wire: WireClient; env: WireEnv; signIn: () => Promise<string> };
+  test.each<[string, () => LateStart]>([
+    [
+      'the read of the user failed',
+      () => {
+        jest.spyOn(wire.client.auth, 'getSession').mockRejectedValueOnce(new Error('storage failed'));
+        return { wire, env: app, signIn: async () => userId };
+      },
+    ],
+    [
+      'no user was signed in yet',
+      () => {
+        const later = createWireClient(server);
+        const signIn = async () => (await signInByPhone(later.client, server, '+995555765432')).user.id;
+        return { wire: later, env: createWireEnv(later), signIn };
+      },
+    ],
+  ])('when %s as the watch began, the next return to the foreground starts it', async (_case, arrange) => {
+    const { wire: client, env, signIn } = arrange();
+    const watching = createCallChannels(env.env, { get, listSignals, ringing });
+    ringingCall = ok(callOf('ringing'));
+    const heard: Call[] = [];
+    watching.watchIncoming((call) => heard.push(call));
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+
+    const topic = incomingCallsTopic(await signIn());
+    await backAndForth(env);
+    await until(() => heard.length === 1, 'the ringing call after the return');
+    expect(joins(topic)).toHaveLength(1);
+
+    // Started once: later returns only reopen its one channel.
+    await backAndForth(env);
+    await until(() => joins(topic).length === 2 && joined(topic) === 1, 'the reopen');
+    expect(client.client.getChannels()).toHaveLength(1);
+    watching.stopAll();
+    if (client !== wire) await client.dispose();
+  });
+
+  test('returns to the foreground while the user is still being read open one channel', async () => {
+    const read = wire.client.auth.getSession();
+    const slowRead = deferred<Awaited<typeof read>>();
+    jest
+      .spyOn(wire.client.auth, 'getSession')
+      .mockRejectedValueOnce(new Error('storage failed'))
+      .mockImplementationOnce(() => slowRead.promise);
+    channels.watchIncoming(() => undefined);
+    await pause(50);
+    await backAndForth();
+    await backAndForth();
+    await backAndForth();
+    slowRead.resolve(await read);
+    await until(() => joined(incomingTopic()) === 1, 'the join');
+    await pause(150);
+    expect(joins(incomingTopic())).toHaveLength(1);
+    expect(wire.client.getChannels()).toHaveLength(1);
+  });
+
+  test.each<[string, (stop: () => void) => void]>([
+    ['its own stop', (stop) => stop()],
+    ['stopAll', () => channels.stopAll()],
+  ])('a watch that never started and was ended by %s opens nothing on a later return', async (_case, end) => {
+    jest.spyOn(wire.client.auth, 'getSession').mockRejectedValueOnce(new Error('storage failed'));
+    const stop = channels.watchIncoming(() => undefined);
+    await pause(50);
+    end(stop);
+    await backAndForth();
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+  });
+
+  test('a watch ended while its retried read is under way opens nothing', async () => {
+    const read = wire.client.auth.getSession();
+    const slowRead = deferred<Awaited<typeof read>>();
+    jest
+      .spyOn(wire.client.auth, 'getSession')
+      .mockRejectedValueOnce(new Error('storage failed'))
+      .mockImplementationOnce(() => slowRead.promise);
+    const stop = channels.watchIncoming(() => undefined);
+    await pause(50);
+    await backAndForth();
+    stop();
+    slowRead.resolve(await read);
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+  });
+
+  test('without a user, returns to the foreground open nothing', async () => {
+    const signedOut = createWireClient(server);
+    const env = createWireEnv(signedOut);
+    const signedOutChannels = createCallChannels(env.env, { get, listSignals, ringing });
+    signedOutChannels.watchIncoming(() => undefined);
+    await backAndForth(env);
+    await backAndForth(env);
+    await pause(150);
+    expect(server.realtime.joins).toEqual([]);
+    expect(ringing).not.toHaveBeenCalled();
+    signedOutChannels.stopAll();
     await signedOut.dispose();
   });
 

@@ -50,7 +50,11 @@ export function createCallChannels(
     onCall: (call: Call) => void,
     onSignals: (signals: CallSignal[]) => void,
   ): Unsubscribe {
-    let lastSignalId = 0;
+    // Signals are handed on once each, by id. A listing starts after the highest id an earlier
+    // listing brought: a row realtime brings can be newer than signals the socket lost, so it
+    // says nothing about what is still to come.
+    const handedOn = new Set<number>();
+    let listedUpTo = 0;
     let userId: string | null = null;
     let ended = false;
     let closed = false;
@@ -72,20 +76,24 @@ export function createCallChannels(
       onCall(answer.data);
     };
 
+    // Checked against the set as it stands now, so a listing and a row that cross deliver once.
     const deliver = (signals: CallSignal[]) => {
-      // Compared with the mark as it stands now, so a listing and a row that cross deliver once.
-      const fresh = signals.filter((signal) => signal.id > lastSignalId).sort((a, b) => a.id - b.id);
+      if (ended) return;
+      const fresh = signals.filter((signal) => !handedOn.has(signal.id)).sort((a, b) => a.id - b.id);
       const once = fresh.filter((signal, index) => index === 0 || signal.id !== fresh[index - 1].id);
-      if (once.length === 0 || ended) return;
-      lastSignalId = once[once.length - 1].id;
+      if (once.length === 0) return;
+      for (const signal of once) handedOn.add(signal.id);
       onSignals(once);
     };
 
     const resync = () => {
       refresh().catch(() => undefined);
-      listSignals(callRef, lastSignalId)
+      listSignals(callRef, listedUpTo)
         .then((answer) => {
-          if (answer.ok) deliver(answer.data);
+          if (!answer.ok) return;
+          // A listing that answers late never moves the start back.
+          for (const signal of answer.data) listedUpTo = Math.max(listedUpTo, signal.id);
+          deliver(answer.data);
         })
         .catch(() => undefined);
     };
@@ -148,26 +156,37 @@ export function createCallChannels(
 
   function watchIncoming(onCall: (call: Call) => void): Unsubscribe {
     let ended = false;
-    let stopChannel: (() => void) | null = null;
+    let closed = false;
+    let reading = false;
+    let link: RealtimeLink | null = null;
 
     const check = async () => {
       const answer = await ringing();
       if (answer.ok && answer.data !== null && !ended) onCall(answer.data);
     };
 
-    async function begin() {
-      const userId = await myUserId(env.client);
-      if (userId === null || ended) return;
-      let closed = false;
-      const link: RealtimeLink = createRealtimeLink({
+    // The channel's topic names the user, so it waits for a user id; a read that fails or finds
+    // nobody signed in is made again on the next return to the foreground.
+    async function start() {
+      if (reading || link !== null || closed) return;
+      reading = true;
+      let userId: string | null;
+      try {
+        userId = await myUserId(env.client);
+      } finally {
+        reading = false;
+      }
+      if (userId === null || closed) return;
+      const calleeId = userId;
+      link = createRealtimeLink({
         client: env.client,
-        topic: incomingCallsTopic(userId),
+        topic: incomingCallsTopic(calleeId),
         policy: options.reconnect,
         wanted: () => !closed && env.isAppActive(),
         listen(channel, isCurrent) {
           channel.on(
             'postgres_changes',
-            { event: 'INSERT', schema: 'public', table: 'calls', filter: `callee_id=eq.${userId}` },
+            { event: 'INSERT', schema: 'public', table: 'calls', filter: `callee_id=eq.${calleeId}` },
             () => {
               if (isCurrent()) check().catch(() => undefined);
             },
@@ -177,26 +196,26 @@ export function createCallChannels(
           check().catch(() => undefined);
         },
       });
-      const endAppState = env.onAppActiveChange((active) => {
-        if (active) link.connect();
-        else link.release();
-      });
-      const stop = () => {
-        if (closed) return;
-        closed = true;
-        endAppState();
-        link.stop();
-        watchers.delete(stop);
-      };
-      stopChannel = stop;
-      watchers.add(stop);
       link.connect();
     }
 
-    begin().catch(() => undefined);
+    const endAppState = env.onAppActiveChange((active) => {
+      if (!active) link?.release();
+      else if (link !== null) link.connect();
+      else start().catch(() => undefined);
+    });
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      endAppState();
+      link?.stop();
+      watchers.delete(close);
+    };
+    watchers.add(close);
+    start().catch(() => undefined);
     return () => {
       ended = true;
-      stopChannel?.();
+      close();
     };
   }
 

@@ -1,3 +1,5 @@
+import { pick, seededRandom } from '@/services/testing';
+
 import { AUTH_STORAGE_KEY } from './client';
 import type { SecureStore } from './secure-storage';
 import {
@@ -40,6 +42,30 @@ function recordingStore(entries = new Map<string, string>()) {
     },
   };
 }
+
+/** A memory store whose calls ("set <key>", "delete <key>", counted from 0) fail where `fails` says. */
+function flakyStore(fails: (call: string, index: number) => boolean) {
+  const entries = new Map<string, string>();
+  const inner = createMemorySecureStore(entries);
+  let index = 0;
+  const attempt = (call: string) => {
+    if (fails(call, index++)) throw new Error('keystore unavailable');
+  };
+  const store: SecureStore = {
+    getItem: async (key) => inner.getItem(key),
+    setItem: async (key, value) => {
+      attempt(`set ${key}`);
+      return inner.setItem(key, value);
+    },
+    deleteItem: async (key) => {
+      attempt(`delete ${key}`);
+      return inner.deleteItem(key);
+    },
+  };
+  return { entries, storage: createChunkedSecureStorage(store) };
+}
+
+const storedKeys = (entries: Map<string, string>) => [...entries.keys()].filter((key) => key.startsWith(BASE));
 
 function setup() {
   const recording = recordingStore();
@@ -140,14 +166,53 @@ describe('chunked secure storage', () => {
     calls.length = 0;
     await storage.removeItem(AUTH_STORAGE_KEY);
     expect(calls).toEqual([
-      `get ${BASE}.count`,
       `delete ${BASE}.count`,
-      `delete ${BASE}.0`,
-      `delete ${BASE}.1`,
-      `get ${BASE}.2`,
+      ...Array.from({ length: MAX_CHUNKS }, (_, index) => `delete ${BASE}.${index}`),
     ]);
     expect(entries.size).toBe(0);
   });
+
+  test('a removal that failed part-way, then a shorter session, then a removal leaves no chunk', async () => {
+    let failed = false;
+    const { storage, entries } = flakyStore((call) => {
+      if (failed || call !== `delete ${BASE}.2`) return false;
+      failed = true;
+      return true;
+    });
+    await storage.setItem(AUTH_STORAGE_KEY, 'o'.repeat(CHUNK_SIZE * 5));
+    await expect(storage.removeItem(AUTH_STORAGE_KEY)).rejects.toThrow('keystore unavailable');
+    expect(storedKeys(entries).sort()).toEqual([`${BASE}.2`, `${BASE}.3`, `${BASE}.4`]);
+    await storage.setItem(AUTH_STORAGE_KEY, 'short');
+    await storage.removeItem(AUTH_STORAGE_KEY);
+    expect(storedKeys(entries)).toEqual([]);
+  });
+
+  // Saves of up to six chunks and removals, each store write or delete failing one time in six:
+  // whatever a failure left behind, a removal that succeeds leaves nothing and a save that
+  // succeeds reads back whole.
+  test.each(Array.from({ length: 24 }, (_, index) => index + 1))(
+    'random failures, seed %i: a removal that succeeds leaves no chunk',
+    async (seed) => {
+      const random = seededRandom(seed);
+      const { storage, entries } = flakyStore(() => random() < 1 / 6);
+      for (let step = 0; step < 40; step += 1) {
+        if (random() < 0.6) {
+          const value = String(step % 10).repeat(pick(random, CHUNK_SIZE * 6 + 1));
+          const saved = await storage.setItem(AUTH_STORAGE_KEY, value).then(
+            () => true,
+            () => false,
+          );
+          if (saved) expect(await storage.getItem(AUTH_STORAGE_KEY)).toBe(value || null);
+        } else {
+          const removed = await storage.removeItem(AUTH_STORAGE_KEY).then(
+            () => true,
+            () => false,
+          );
+          if (removed) expect(storedKeys(entries)).toEqual([]);
+        }
+      }
+    },
+  );
 
   // Each way a session's chunks can outlive their count: no chunk may survive the removal.
   test.each<[string, (kit: ReturnType<typeof setup>) => Promise<void>]>([

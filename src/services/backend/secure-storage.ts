@@ -120,16 +120,10 @@ export function createChunkedSecureStorage(store: SecureStore): SessionStorage {
     removeItem(key) {
       const base = safeKey(key);
       return serialized(base, async () => {
-        const count = await readCount(base);
         await store.deleteItem(countKey(base));
-        if (count === null) {
-          // Nothing says how many chunks are left (an overwrite that failed part-way deletes
-          // the count first), so every slot a value can use is cleared.
-          for (let index = 0; index < MAX_CHUNKS; index += 1) await store.deleteItem(chunkKey(base, index));
-          return;
-        }
-        for (let index = 0; index < count; index += 1) await store.deleteItem(chunkKey(base, index));
-        await deleteRunFrom(base, count);
+        // Every slot a value can use, whatever the count said: a removal or an overwrite that
+        // failed part-way can leave chunks beyond a later, shorter value and past a gap.
+        for (let index = 0; index < MAX_CHUNKS; index += 1) await store.deleteItem(chunkKey(base, index));
       });
     },
   };

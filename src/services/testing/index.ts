@@ -11,6 +11,7 @@ export {
   runOnMockClock,
   settle,
 } from './mock-harness';
+export { pick, seededRandom } from './seeded-random';
 export type { ServiceName } from './instant-registry';
 export { instantRegistry } from './instant-registry';
 export type { EndableAuth } from './session-ends';

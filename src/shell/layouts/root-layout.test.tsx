@@ -3,10 +3,8 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { BackHandler as BackHandlerType } from 'react-native';
 import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
-// The route file itself decides where the intro leads; this test renders it with nothing beneath.
-// eslint-disable-next-line no-restricted-imports
-import HowItWorksRoute from '@/app/(app)/how-it-works';
 import { fail, ok } from '@/domain/result';
+import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
 import type { FakeShellOptions } from '@/shell/testing';
 import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';

@@ -39,7 +39,7 @@ const ROUTES: [file: string, content: string][] = [
 
 const appDir = path.join(__dirname, '..', '..', 'app');
 
-const WITH_OWN_CODE = ['+native-intent', '(app)/how-it-works'];
+const WITH_OWN_CODE = ['+native-intent'];
 
 const routeFiles = (dir: string): string[] =>
   fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -54,8 +54,7 @@ test('the route folder holds exactly the route files of the tree', () => {
 test('every route file binds its own screen and nothing else', () => {
   const wrong = ROUTES.filter(([file, content]) => {
     const source = fs.readFileSync(path.join(appDir, `${file}.tsx`), 'utf8');
-    // One re-export line, apart from the link rewrite's small function and the intro's route,
-    // which decides where the intro leads when it is done.
+    // One re-export line, apart from the link rewrite's small function.
     const single = WITH_OWN_CODE.includes(file) || source.trim().split('\n').length === 1;
     return !single || !new RegExp(`\\b${content}\\b`).test(source);
   });

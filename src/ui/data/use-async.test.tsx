@@ -143,16 +143,110 @@ describe('useAsync', () => {
     expect(result.current.refresh).toBe(refresh);
   });
 
-  test('overlapping loads are not ordered: the last to settle decides, the first refresh to settle clears refreshing', async () => {
-    const { loader, answer } = scriptedLoader<string>();
-    const { result } = renderHook(() => useAsync(loader));
-    act(() => void result.current.refresh());
-    act(() => void result.current.refresh());
-    await answer(2, ok('second refresh'));
-    expect(result.current.refreshing).toBe(false);
-    expect(result.current.state).toStrictEqual({ status: 'success', data: 'second refresh' });
-    await answer(0, ok('first load'));
-    expect(result.current.state).toStrictEqual({ status: 'success', data: 'first load' });
+  describe('overlapping loads: only the newest is taken', () => {
+    // One load per loader call, numbered in call order across both loaders; `swap` hands the
+    // hook the other loader, as a screen does when it turns to another vehicle.
+    type Step = 'reload' | 'refresh' | 'swap' | [load: number, answer: Result<string> | Error];
+    type Seen = { state: object; refreshing: boolean };
+
+    async function play(steps: Step[]): Promise<Seen> {
+      const calls: Deferred<Result<string>>[] = [];
+      const make = (): AsyncLoader<string> => () => {
+        const call = deferred<Result<string>>();
+        calls.push(call);
+        return call.promise;
+      };
+      const loaders = [make(), make()];
+      let current = 0;
+      const { result, rerender } = renderHook(({ loader }: { loader: AsyncLoader<string> }) => useAsync(loader), {
+        initialProps: { loader: loaders[current] },
+      });
+      const started: Promise<void>[] = [];
+      for (const step of steps) {
+        if (step === 'swap') {
+          current = 1 - current;
+          rerender({ loader: loaders[current] });
+        } else if (step === 'reload' || step === 'refresh') {
+          act(() => void started.push(result.current[step]()));
+        } else {
+          const [index, answer] = step;
+          await act(async () => {
+            if (answer instanceof Error) calls[index].reject(answer);
+            else calls[index].resolve(answer);
+          });
+        }
+      }
+      const seen = { state: result.current.state, refreshing: result.current.refreshing };
+      // Every load that was started settles, superseded or not; settle the rest and check.
+      await act(async () => calls.forEach((call) => call.resolve(ok('unasked'))));
+      await expect(Promise.all(started)).resolves.toBeDefined();
+      return seen;
+    }
+
+    test.each<[string, Step[], Seen]>([
+      [
+        'reloads answered out of order keep the newest reload',
+        [[0, ok('first')], 'reload', 'reload', [2, ok('newest')], [1, ok('stale')]],
+        { state: { status: 'success', data: 'newest' }, refreshing: false },
+      ],
+      [
+        'a stale failure after the newest success is dropped',
+        [[0, ok('first')], 'reload', 'reload', [2, ok('newest')], [1, fail('network')]],
+        { state: { status: 'success', data: 'newest' }, refreshing: false },
+      ],
+      [
+        'the first load answering after a reload is dropped',
+        ['reload', [1, ok('reloaded')], [0, new Error('late')]],
+        { state: { status: 'success', data: 'reloaded' }, refreshing: false },
+      ],
+      [
+        'an older reload answering first leaves the newer one loading',
+        [[0, ok('first')], 'reload', 'reload', [1, ok('stale')]],
+        { state: { status: 'loading', data: 'first' }, refreshing: false },
+      ],
+      [
+        "a replaced loader's late answer does not replace the new loader's",
+        ['swap', [1, ok('car B')], [0, ok('car A')]],
+        { state: { status: 'success', data: 'car B' }, refreshing: false },
+      ],
+      [
+        "a replaced loader's answer before the new one's is dropped whole",
+        ['swap', [0, ok('car A')]],
+        { state: { status: 'loading' }, refreshing: false },
+      ],
+      [
+        "a replaced loader's reload is dropped, the old data stays until the new loader answers",
+        [[0, ok('car A')], 'reload', 'swap', [1, ok('car A again')]],
+        { state: { status: 'loading', data: 'car A' }, refreshing: false },
+      ],
+      [
+        'a reload answered before the refresh it overtook',
+        [[0, ok('first')], 'refresh', 'reload', [2, ok('reloaded')], [1, ok('refreshed')]],
+        { state: { status: 'success', data: 'reloaded' }, refreshing: false },
+      ],
+      [
+        'a refresh answered while a later reload runs: still loading, still refreshing',
+        [[0, ok('first')], 'refresh', 'reload', [1, ok('refreshed')]],
+        { state: { status: 'loading', data: 'first' }, refreshing: true },
+      ],
+      [
+        'a refresh answered before the reload it overtook',
+        [[0, ok('first')], 'reload', 'refresh', [2, ok('refreshed')], [1, ok('reloaded')]],
+        { state: { status: 'success', data: 'refreshed' }, refreshing: false },
+      ],
+      [
+        'two refreshes: the older answering first keeps the spinner',
+        [[0, ok('first')], 'refresh', 'refresh', [1, ok('older')]],
+        { state: { status: 'success', data: 'first' }, refreshing: true },
+      ],
+      [
+        'refreshes during the first load: the newest decides and clears the spinner',
+        ['refresh', 'refresh', [2, ok('second refresh')], [0, ok('first load')], [1, ok('first refresh')]],
+        { state: { status: 'success', data: 'second refresh' }, refreshing: false },
+      ],
+    ])('%s', async (_case, steps, seen) => {
+      expect(await play(steps)).toStrictEqual(seen);
+    });
   });
 
   test('setState replaces the state without loading', async () => {

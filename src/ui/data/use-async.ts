@@ -39,15 +39,24 @@ function loadingFrom<T>(state: AsyncState<T>): AsyncState<T> {
 /**
  * Loads a screen's data on first show and again for every new loader. Keep the loader stable
  * (a `useCallback` over the inputs it reads): each new function starts a new load.
+ *
+ * The newest load wins: a load started later (a reload, a refresh, a new loader) supersedes
+ * every earlier one, whose answer is then dropped whole, whenever it arrives. `refreshing`
+ * clears when the newest load settles.
  */
 export function useAsync<T>(loader: AsyncLoader<T>): UseAsyncResult<T> {
   const [state, setState] = useState<AsyncState<T>>({ status: 'loading' });
   const [refreshing, setRefreshing] = useState(false);
   const shownRef = useMounted();
+  const newest = useRef(0);
 
   const load = useCallback(async () => {
+    newest.current += 1;
+    const mine = newest.current;
     const next = await settle(loader);
-    if (shownRef.current) setState(next);
+    if (!shownRef.current || mine !== newest.current) return;
+    setState(next);
+    setRefreshing(false);
   }, [loader, shownRef]);
 
   useEffect(() => {
@@ -62,8 +71,7 @@ export function useAsync<T>(loader: AsyncLoader<T>): UseAsyncResult<T> {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await load();
-    if (shownRef.current) setRefreshing(false);
-  }, [load, shownRef]);
+  }, [load]);
 
   useUnstableLoaderWarning(loader);
 

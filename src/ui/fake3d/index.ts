@@ -6,4 +6,4 @@ export { Stage3D } from './stage-3d';
 // The rocking sticker belongs to the sticker subsystem; its module imports leaf modules of the
 // design system, never this index, so there is no cycle.
 // eslint-disable-next-line no-restricted-imports
-export { Sticker3D } from '@/features/sticker/sticker-3d';
+export { Sticker3D } from '@/features/sticker/components/sticker-3d';

@@ -14,6 +14,6 @@ export { ScanCorners, ScanLine } from './scan-corners';
 // The sticker subsystem draws the sticker from its own model; this index only lists the view.
 // Its module imports leaf modules of the design system, never this index, so there is no cycle.
 // eslint-disable-next-line no-restricted-imports
-export { QrStickerView } from '@/features/sticker/qr-sticker-view';
+export { QrStickerView } from '@/features/sticker/components/qr-sticker-view';
 export { VehicleCard } from './vehicle-card';
 export { VEHICLE_COLORS, vehicleSwatch } from './vehicle-colors';

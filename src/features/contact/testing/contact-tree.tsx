@@ -11,9 +11,10 @@ import { instantMockServices } from '@/services/testing';
 import { routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 
+import type { CameraPermission, QrCameraProps } from '../camera-access';
 import { ChatScreen } from '../chat-screen';
 import { ContactLayout, unstable_settings as contactSettings } from '../contact-layout';
-import type { CameraPermission, ContactPlatform, QrCameraProps } from '../contact-platform';
+import type { ContactPlatform } from '../contact-platform';
 import { ContactPlatformProvider } from '../contact-platform';
 import { ContactRequestScreen } from '../contact-request-screen';
 import { IncomingRequestScreen } from '../incoming-request-screen';

@@ -9,9 +9,9 @@ import { useScreenRouter } from '@/ui/data';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
-import type { QrCameraProps } from './contact-platform';
-import { useContactPlatform } from './contact-platform';
-import { useQrScanHandler } from './use-qr-scan-handler';
+import type { QrCameraProps } from '../camera-access';
+import { useContactPlatform } from '../contact-platform';
+import { useQrScanHandler } from '../use-qr-scan-handler';
 
 const CORNER = 28;
 const STROKE = 4;

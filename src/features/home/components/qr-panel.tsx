@@ -7,7 +7,7 @@ import { ErrorState, LoadingState } from '@/ui';
 import { useAsync, useRefreshOnFocus } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
-import { qrSizes } from './my-qr-rules';
+import { qrSizes } from '../my-qr-rules';
 import { QrBody } from './qr-body';
 
 export type QrPanelProps = { vehicle: Pick<Vehicle, 'ref' | 'plate'> };

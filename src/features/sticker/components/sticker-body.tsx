@@ -5,7 +5,7 @@ import { AppText, Banner, ErrorState } from '@/ui';
 import { t } from '@/ui/text';
 import { PrivacyNotice } from '@/ui/widgets/privacy-notice';
 
-import { buildSticker } from './index';
+import { buildSticker } from '../index';
 import { StickerActions } from './sticker-actions';
 import { StickerOrderCard } from './sticker-order-card';
 

@@ -3,7 +3,7 @@ import { Banner } from '@/ui';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { isWordMismatch } from './deletion-flow';
+import { isWordMismatch } from '../deletion-flow';
 
 export type ErrorBannerContext = 'confirm';
 

@@ -2,7 +2,7 @@
 import { CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
-import type { QrCameraProps } from './contact-platform';
+import type { QrCameraProps } from '../camera-access';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 

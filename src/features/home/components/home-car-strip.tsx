@@ -7,7 +7,7 @@ import { TopCar } from '@/ui/fake3d/top-car';
 import { t } from '@/ui/text';
 import { colors, palette, radius, shadows, spacing } from '@/ui/theme';
 
-import { carName, STATUS_DOT } from './vehicle-status';
+import { carName, STATUS_DOT } from '../vehicle-status';
 
 export type HomeCarStripProps = {
   vehicles: Vehicle[];

@@ -9,10 +9,10 @@ import { t } from '@/ui/text';
 import { colors, palette, spacing } from '@/ui/theme';
 import { QrStickerView } from '@/ui/widgets';
 
+import { HERO_PERIOD, HERO_REST, heroTracks } from '../hero-tracks';
+import { useStickerModel } from '../use-sticker-model';
+import { carName, STATUS_DOT } from '../vehicle-status';
 import { HeroCard } from './hero-card';
-import { HERO_PERIOD, HERO_REST, heroTracks } from './hero-tracks';
-import { useStickerModel } from './use-sticker-model';
-import { carName, STATUS_DOT } from './vehicle-status';
 
 export type HomeStickerHeroProps = {
   vehicle: Vehicle;

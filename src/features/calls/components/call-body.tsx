@@ -5,10 +5,10 @@ import { AppText, Button, Screen } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, spacing } from '@/ui/theme';
 
-import { avatarInitial, controlSet, statusLine, whyCalling } from './call-view-rules';
-import { RoundButton } from './components/round-button';
-import type { CallBodyModel } from './use-call-body';
-import { useCallBody } from './use-call-body';
+import { avatarInitial, controlSet, statusLine, whyCalling } from '../call-view-rules';
+import type { CallBodyModel } from '../use-call-body';
+import { useCallBody } from '../use-call-body';
+import { RoundButton } from './round-button';
 
 const AVATAR = 112;
 

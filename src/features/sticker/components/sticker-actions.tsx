@@ -6,10 +6,10 @@ import { Block3D } from '@/ui/fake3d/block-3d';
 import { t } from '@/ui/text';
 import { colors, radius, shadows, spacing } from '@/ui/theme';
 
+import type { StickerAction } from '../sticker-notice';
+import type { StickerModel } from '../sticker-types';
+import { useStickerActions } from '../use-sticker-actions';
 import { QrStickerView } from './qr-sticker-view';
-import type { StickerAction } from './sticker-notice';
-import type { StickerModel } from './sticker-types';
-import { useStickerActions } from './use-sticker-actions';
 import { Windshield } from './windshield';
 
 const PREVIEW_WIDTH = 64;

@@ -9,7 +9,7 @@ import { GOLD, GOLD_SOFT } from '@/ui/premium-badge';
 import { t } from '@/ui/text';
 import { colors, palette, radius, spacing } from '@/ui/theme';
 
-import { avatarInitial, premiumRowTexts } from './profile-rules';
+import { avatarInitial, premiumRowTexts } from '../profile-rules';
 
 /** A titled group of rows; the title is shown in capitals and announced as a header. */
 export function Section({ title, children }: { title: string; children: ReactNode }) {

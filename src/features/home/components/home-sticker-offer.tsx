@@ -8,8 +8,8 @@ import { t } from '@/ui/text';
 import { palette, radius, spacing } from '@/ui/theme';
 import { QrStickerView } from '@/ui/widgets';
 
-import { HERO_PERIOD, offerTracks } from './hero-tracks';
-import { useStickerModel } from './use-sticker-model';
+import { HERO_PERIOD, offerTracks } from '../hero-tracks';
+import { useStickerModel } from '../use-sticker-model';
 
 export type HomeStickerOfferProps = { payload: string | null; price: string; onOrder: () => void };
 

@@ -8,7 +8,7 @@ import { GOLD } from '@/ui/premium-badge';
 import { t } from '@/ui/text';
 import { palette, radius, spacing } from '@/ui/theme';
 
-import { HERO_PERIOD, premiumShine } from './hero-tracks';
+import { HERO_PERIOD, premiumShine } from '../hero-tracks';
 
 const PERK_ICONS: readonly IconName[] = ['phone', 'lock'];
 const perkIcon = (index: number): IconName => PERK_ICONS[index] ?? 'check';

@@ -11,8 +11,8 @@ import { useAsync, useRefreshOnFocus } from '@/ui/data';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 
+import { hasPendingRequests, joinPendingRequests, PENDING_POLL_INTERVAL_MS } from '../activity-rules';
 import { ActivityCard } from './activity-card';
-import { hasPendingRequests, joinPendingRequests, PENDING_POLL_INTERVAL_MS } from './activity-rules';
 
 const loadPendingRequests = async () => {
   const [incoming, outgoing] = await Promise.all([

@@ -13,8 +13,8 @@ import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { MockModeBadge, PlateBadge, PrivacyNotice, QrCodeView, QrStatusPill } from '@/ui/widgets';
 
-import type { QrSizes } from './my-qr-rules';
-import { viewSwitch } from './my-qr-rules';
+import type { QrSizes } from '../my-qr-rules';
+import { viewSwitch } from '../my-qr-rules';
 
 const STICKER_TURN = 16;
 

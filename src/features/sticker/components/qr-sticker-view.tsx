@@ -3,11 +3,11 @@ import { memo, useImperativeHandle, useMemo, useRef } from 'react';
 import { Platform, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
-import { markupCanvas } from './markup-canvas';
-import { qrPathData } from './qr-path';
-import type { PngCanvas } from './sticker-png';
-import { renderPng } from './sticker-png';
-import type { StickerModel } from './sticker-types';
+import { markupCanvas } from '../markup-canvas';
+import { qrPathData } from '../qr-path';
+import type { PngCanvas } from '../sticker-png';
+import { renderPng } from '../sticker-png';
+import type { StickerModel } from '../sticker-types';
 
 export type QrStickerViewHandle = {
   /** The whole sticker as a 1680 × 2160 PNG in plain base64, or null; never rejects. */

@@ -4,8 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { between, loopTracks, wave } from '@/ui/motion/tracks';
 import { useLoopClock } from '@/ui/motion/use-loop-clock';
 
+import type { StickerModel } from '../sticker-types';
 import { QrStickerView } from './qr-sticker-view';
-import type { StickerModel } from './sticker-types';
 
 export const STICKER_3D_PERIOD = 6;
 /** Under reduced motion the card holds this moment: half turned, lifted, the glare off the face. */

@@ -8,8 +8,8 @@ import { appAlert } from '@/ui/alert';
 import { t } from '@/ui/text';
 import { colors, hitSize, spacing } from '@/ui/theme';
 
-import { statusCard } from './premium-rules';
-import type { PremiumBusy } from './use-premium';
+import { statusCard } from '../premium-rules';
+import type { PremiumBusy } from '../use-premium';
 
 export type StatusProps = {
   offer: PremiumOffer;

@@ -7,8 +7,8 @@ import { t } from '@/ui/text';
 import { colors, palette, radius, spacing } from '@/ui/theme';
 import { BrandGlyph, PlateBadge, QrCodeView } from '@/ui/widgets';
 
-import { ART_HEIGHT, ART_WIDTH } from './intro-rules';
-import { useReveal, useScanLine } from './use-reveal';
+import { ART_HEIGHT, ART_WIDTH } from '../intro-rules';
+import { useReveal, useScanLine } from '../use-reveal';
 
 export type ArtProps = { active: boolean; still: boolean };
 
