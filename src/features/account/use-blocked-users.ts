@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 
 import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { ModerationService } from '@/services/contract';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
@@ -28,12 +29,7 @@ export function useBlockedUsers(
   const refused = (error: ServiceError) => appAlert(errorMessage(error));
   // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
   const lift = useAction<[ref: string]>(async ({ shown }, ref) => {
-    let answer;
-    try {
-      answer = await moderation.unblock(ref);
-    } catch {
-      answer = { ok: false as const, error: { code: 'unknown' as const } };
-    }
+    const answer = await resultOf(() => moderation.unblock(ref));
     if (!shown()) return;
     if (!answer.ok) {
       refused(answer.error);

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import type { Result } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { CallsService, ContactService, OrdersService, VehiclesService } from '@/services/contract';
 import type { PremiumStatus, Profile } from '@/services/records';
 import { services } from '@/services/registry';
@@ -51,12 +51,6 @@ export type ProfileView = {
   open: (href: Href) => void;
 };
 
-// A call that throws counts as a failure, like one that answers with one.
-const settled = <T>(call: () => Promise<Result<T>>): Promise<Result<T>> =>
-  Promise.resolve()
-    .then(call)
-    .catch((): Result<T> => ({ ok: false, error: { code: 'unknown' } }));
-
 export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileView {
   const { profile, signOut } = useSession();
   const focused = useScreenFocused();
@@ -77,13 +71,13 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
   useEffect(() => {
     if (!focused) return undefined;
     let current = true;
-    void settled(() => wiring.calls.premium()).then((answer) => {
+    void resultOf(() => wiring.calls.premium()).then((answer) => {
       if (current && answer.ok) setPremium(answer.data);
     });
     void Promise.all([
-      settled(() => wiring.vehicles.list()),
-      settled(() => wiring.contact.listActiveSessions()),
-      settled(() => wiring.orders.list()),
+      resultOf(() => wiring.vehicles.list()),
+      resultOf(() => wiring.contact.listActiveSessions()),
+      resultOf(() => wiring.orders.list()),
     ]).then(([vehicles, chats, orders]) => {
       if (current) setCounts(countsFrom(vehicles, chats, orders));
     });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import type { Result, ServiceError } from '@/domain/result';
-import { fail } from '@/domain/result';
+import { fail, resultOf } from '@/domain/result';
 import type { ContactRequest } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
@@ -11,7 +11,6 @@ import { useAction, useAsync, useNow } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { answerOf } from './answer-of';
 import { useContactPlatform } from './contact-platform';
 import type { DecisionView } from './incoming-request-rules';
 import { decisionView, ownerRequestOnly } from './incoming-request-rules';
@@ -64,13 +63,13 @@ export function useDecision(initial: ContactRequest): DecisionState {
   const decide = useAction<[action: DecisionAction]>(async ({ shown }, action) => {
     setError(undefined);
     if (action === 'accept') {
-      const accepted = await answerOf(() => contact.acceptRequest(request.ref));
+      const accepted = await resultOf(() => contact.acceptRequest(request.ref));
       if (!shown()) return;
       if (accepted.ok) router.replace(routes.chat(accepted.data.ref));
       else failed(accepted.error);
       return;
     }
-    const answer = await answerOf(() =>
+    const answer = await resultOf(() =>
       action === 'decline' ? contact.declineRequest(request.ref) : moderation.blockRequestSender(request.ref),
     );
     if (!shown()) return;

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Result, ServiceError } from '@/domain/result';
-import { fail } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { Call, ContactReason, SendRequestOutcome, VehiclePreview } from '@/services/records';
 import { routes } from '@/shell/routes';
 import { useAction, useMounted, useScreenFocused } from '@/ui/data';
@@ -32,9 +32,6 @@ export type RequestFormState = {
 
 type FormAction = 'send' | 'call';
 
-// A service that throws is taken as one that failed for a reason nobody knows.
-const settled = <T>(operation: Promise<Result<T>>): Promise<Result<T>> => operation.catch(() => fail<T>('unknown'));
-
 /**
  * The request form's state: the reason, one idempotency key for everything the form sends, and
  * one busy latch shared by the send and the direct call. After a direct call the form asks how
@@ -57,7 +54,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   useEffect(() => {
     const { platform: start, callsAvailable: available } = first.current;
     if (available) {
-      void settled(start.calls.premium()).then((answer) => {
+      void resultOf(() => start.calls.premium()).then((answer) => {
         if (shownRef.current && answer.ok) setPremium(answer.data.premium);
       });
     }
@@ -85,7 +82,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     setBanner(null);
     const draft = { token, reason, idempotencyKey };
     if (action === 'send') {
-      const answer = await settled(platform.contact.sendRequest(draft));
+      const answer = await resultOf(() => platform.contact.sendRequest(draft));
       if (!shown()) return;
       if (!answer.ok) {
         failed(answer.error, action);
@@ -96,7 +93,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
       onSent(answer.data);
       return;
     }
-    const answer = await settled(platform.calls.startDirect(draft));
+    const answer = await resultOf(() => platform.calls.startDirect(draft));
     if (!shown()) return;
     if (!answer.ok) {
       failed(answer.error, action);
@@ -112,7 +109,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     const callRef = pendingCall.current;
     if (callRef === null || asking.current) return;
     asking.current = true;
-    const answer: Result<Call> = await settled(platform.calls.get(callRef));
+    const answer: Result<Call> = await resultOf(() => platform.calls.get(callRef));
     asking.current = false;
     if (!shownRef.current || pendingCall.current !== callRef) return;
     const decision = returnDecision(answer);

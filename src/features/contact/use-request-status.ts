@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ServiceError } from '@/domain/result';
-import { fail } from '@/domain/result';
+import { fail, resultOf } from '@/domain/result';
 import type { ContactRequest, ContactRequestStatus } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
@@ -75,9 +75,9 @@ export function useRequestStatus(initial: ContactRequest): RequestStatusState {
 
   // Withdrawn, or already over: the view follows what the backend now says of it.
   const reread = async (ref: string, shown: () => boolean): Promise<void> => {
-    const answer = await contact.getRequest(ref).catch(() => null);
+    const answer = await resultOf(() => contact.getRequest(ref));
     if (!shown()) return;
-    if (answer !== null && answer.ok && answer.data.role === 'requester') setRequest(answer.data);
+    if (answer.ok && answer.data.role === 'requester') setRequest(answer.data);
     else setRequest((held) => ({ ...held, status: 'ended' }));
   };
 
@@ -85,10 +85,10 @@ export function useRequestStatus(initial: ContactRequest): RequestStatusState {
   const cancelling = useAction(async ({ shown }) => {
     setBanner(null);
     const ref = request.ref;
-    const answer = await contact.cancelRequest(ref).catch(() => null);
+    const answer = await resultOf(() => contact.cancelRequest(ref));
     if (!shown()) return;
-    if (answer === null || (!answer.ok && answer.error.code !== 'not_found')) {
-      failed(answer === null ? { code: 'unknown' } : answer.error);
+    if (!answer.ok && answer.error.code !== 'not_found') {
+      failed(answer.error);
       return;
     }
     void reread(ref, shown);

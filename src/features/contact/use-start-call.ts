@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
 import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { appAlert } from '@/ui/alert';
 import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
-import { answerOf } from './answer-of';
 import { askForPremium } from './ask-for-premium';
 import { useContactPlatform } from './contact-platform';
 
@@ -18,13 +18,13 @@ export function useStartCall(sessionRef: string): StartCall {
 
   const refused = (error: ServiceError) => appAlert(errorMessage(error));
   const starting = useAction(async () => {
-    const premium = await answerOf(() => calls.premium());
+    const premium = await resultOf(() => calls.premium());
     // A failed premium question does not stop the call: the backend decides.
     if (premium.ok && !premium.data.premium) {
       askForPremium();
       return;
     }
-    const started = await answerOf(() => calls.start(sessionRef));
+    const started = await resultOf(() => calls.start(sessionRef));
     if (started.ok) openCallScreen(started.data.ref);
     else if (started.error.code === 'premium_required') askForPremium();
     else refused(started.error);

@@ -1,5 +1,5 @@
 import type { ServiceError } from '@/domain/result';
-import { answerOf } from '@/features/vehicles/screen-effects';
+import { resultOf } from '@/domain/result';
 import type { StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
@@ -30,7 +30,7 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
   // The card stays busy until the bank's page has opened: a tap meanwhile would start a second
   // bank session for the same order.
   const pay = async (): Promise<void> => {
-    const answer = await answerOf(services.orders.startPayment(order.ref, paymentClient()));
+    const answer = await resultOf(() => services.orders.startPayment(order.ref, paymentClient()));
     if (!answer.ok) {
       failed(answer.error, 'pay');
       return;
@@ -44,7 +44,7 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
   };
 
   const payOnDelivery = async (): Promise<void> => {
-    const answer = await answerOf(services.orders.payOnDelivery(order.ref));
+    const answer = await resultOf(() => services.orders.payOnDelivery(order.ref));
     if (!answer.ok) {
       failed(answer.error, 'cod');
       return;
@@ -54,7 +54,7 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
   };
 
   const cancel = async (): Promise<void> => {
-    const answer = await answerOf(services.orders.cancel(order.ref));
+    const answer = await resultOf(() => services.orders.cancel(order.ref));
     if (!answer.ok) {
       failed(answer.error, 'cancel');
       return;
@@ -64,7 +64,7 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
 
   const revoke = async (): Promise<void> => {
     // The service needs the whole order: the printed sticker's token id is on it.
-    const answer = await answerOf(services.orders.revokeSticker(order));
+    const answer = await resultOf(() => services.orders.revokeSticker(order));
     if (!answer.ok) {
       failed(answer.error, 'revoke');
       return;

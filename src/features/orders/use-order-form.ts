@@ -2,8 +2,8 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 
 import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { isWhitespace } from '@/domain/text';
-import { answerOf } from '@/features/vehicles/screen-effects';
 import type { OrderOptions, PaymentMethod, PromoPreview, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
@@ -105,7 +105,7 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
   const promoCheck = useAction(async ({ shown }) => {
     const code = promoCodeOf(promoText);
     if (code === '') return;
-    const answer = await answerOf(services.orders.checkPromo(code));
+    const answer = await resultOf(() => services.orders.checkPromo(code));
     if (!shown()) return;
     if (!answer.ok) {
       promoRefused(answer.error);
@@ -140,7 +140,7 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
       return;
     }
     setErrors({});
-    const created = await answerOf(services.orders.create(checked.input));
+    const created = await resultOf(() => services.orders.create(checked.input));
     if (!created.ok) {
       if (shown()) createRefused(created.error);
       return;
@@ -156,12 +156,12 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
     };
     const orderRef = created.data.ref;
     if (method === 'cod') {
-      const switched = await answerOf(services.orders.payOnDelivery(orderRef));
+      const switched = await resultOf(() => services.orders.payOnDelivery(orderRef));
       showList(switched.ok);
       if (!switched.ok) appAlert(orderErrorMessage(switched.error, true));
       return;
     }
-    const started = await answerOf(services.orders.startPayment(orderRef, paymentClient()));
+    const started = await resultOf(() => services.orders.startPayment(orderRef, paymentClient()));
     showList(false);
     if (!started.ok) {
       appAlert(orderErrorMessage(started.error));

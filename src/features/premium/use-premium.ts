@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { formatDate } from '@/domain/format';
-import type { Result, ServiceError } from '@/domain/result';
-import { fail } from '@/domain/result';
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { openPaymentPage, paymentClient } from '@/features/orders';
 import type { PaymentClient, PremiumService } from '@/services/contract';
 import type { PremiumOffer } from '@/services/records';
@@ -42,15 +42,6 @@ export type PremiumScreenState = {
   cancel: (until: string) => void;
 };
 
-// Service answers are awaited inside press handlers and app-state callbacks: nothing may escape.
-async function answerOf<T>(run: () => Promise<Result<T>>): Promise<Result<T>> {
-  try {
-    return await run();
-  } catch {
-    return fail('unknown');
-  }
-}
-
 export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScreenState {
   const { premium } = wiring;
   const subscriptionParam = useParam('subscription');
@@ -75,7 +66,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   const check = useCallback(
     async (ref: string, counted = false) => {
       if (!counted) setChecks((count) => count + 1);
-      const answer = await answerOf(() => premium.checkPurchase(ref));
+      const answer = await resultOf(() => premium.checkPurchase(ref));
       if (!shownRef.current) return;
       setChecks((count) => count - 1);
       if (answer.ok) {
@@ -108,7 +99,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   // The purchase holds its latch and busy state until the bank's page has opened or the attempt
   // failed: a tap meanwhile would start a second pending subscription.
   const purchase = useAction(async ({ shown }) => {
-    const answer = await answerOf(() => premium.startPurchase(wiring.paymentClient()));
+    const answer = await resultOf(() => premium.startPurchase(wiring.paymentClient()));
     if (!shown()) return;
     if (!answer.ok) {
       refused(answer.error);
@@ -123,7 +114,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
     }
     // Completed without a page: only an offer that shows this subscription active confirms it;
     // anything less is asked of the backend as a return from the bank page would be.
-    const fresh = await answerOf(loader);
+    const fresh = await resultOf(loader);
     if (!shown()) return;
     if (fresh.ok) setState({ status: 'success', data: fresh.data });
     const confirmed =
@@ -138,7 +129,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   // The offer is reloaded after every attempt, refused or not.
   const cancelRenewal = useAction<[until: string]>(
     async ({ shown }, until) => {
-      const answer = await answerOf(() => premium.cancel());
+      const answer = await resultOf(() => premium.cancel());
       if (!shown()) return;
       if (answer.ok) {
         setBanner(actionBanner({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) }));

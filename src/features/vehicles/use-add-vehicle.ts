@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { normalizePlate } from '@/domain/plate';
 import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { VehicleErrors } from '@/domain/vehicle';
 import { validateVehicle } from '@/domain/vehicle';
 import type { VehicleColor } from '@/services/records';
@@ -12,8 +13,6 @@ import { routes } from '@/shell/routes';
 import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
-
-import { answerOf } from './screen-effects';
 
 export type VehicleField = keyof VehicleErrors;
 
@@ -106,7 +105,7 @@ export function useAddVehicle(): AddVehicleForm {
       return;
     }
     setFieldErrors({});
-    const answer = await answerOf(services.vehicles.add(checked.value));
+    const answer = await resultOf(() => services.vehicles.add(checked.value));
     if (!shown()) return;
     if (!answer.ok) {
       failed(answer.error);

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
@@ -9,8 +10,6 @@ import { appAlert } from '@/ui/alert';
 import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
-
-import { answerOf } from './screen-effects';
 
 export type VehicleDetailsActions = {
   busy: boolean;
@@ -38,13 +37,15 @@ export function useVehicleDetails({ vehicle, vehicleRef, onChange }: Options): V
   const changing = useAction<[change: 'toggle' | 'regenerate']>(async ({ shown }, change) => {
     if (change === 'toggle') {
       setMessage(undefined);
-      const answer = await answerOf(services.vehicles.setContactPaused(vehicleRef, vehicle.qrStatus !== 'paused'));
+      const answer = await resultOf(() =>
+        services.vehicles.setContactPaused(vehicleRef, vehicle.qrStatus !== 'paused'),
+      );
       if (!shown()) return;
       if (answer.ok) onChange(answer.data);
       else failed(answer.error);
       return;
     }
-    const answer = await answerOf(services.vehicles.regenerateQr(vehicleRef));
+    const answer = await resultOf(() => services.vehicles.regenerateQr(vehicleRef));
     if (!shown()) return;
     if (answer.ok) showQrTab();
     else failed(answer.error);
@@ -54,7 +55,7 @@ export function useVehicleDetails({ vehicle, vehicleRef, onChange }: Options): V
   // screen is leaving, so a second confirmed deletion neither sends a second removal nor goes
   // back a second time.
   const removing = useAction(async ({ shown, hold }) => {
-    const answer = await answerOf(services.vehicles.remove(vehicleRef));
+    const answer = await resultOf(() => services.vehicles.remove(vehicleRef));
     if (!shown()) return;
     if (!answer.ok) {
       failed(answer.error);
