@@ -23,7 +23,7 @@ jest.mock('@/domain/build-settings', () => {
 });
 
 const PAGE = 'https://ecom.pay.bank.ge/checkout/1';
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 let app: ReturnType<typeof fakeAppState>;
 
@@ -38,14 +38,14 @@ async function openList(orders: StickerOrder[] | null, path = '/orders', options
   if (orders !== null) jest.mocked(services.orders.list).mockResolvedValue(ok(orders));
   jest.mocked(services.orders.options).mockResolvedValue(options);
   const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
-  await settle();
+  await flush();
   return rendered;
 }
 
 const returnToApp = async () => {
   act(() => app.change('background'));
   act(() => app.change('active'));
-  await settle();
+  await flush();
 };
 
 describe('the payment check', () => {
@@ -107,7 +107,7 @@ describe('the payment check', () => {
     await openList(null);
     expect(screen.getByText(t.orders.errors.notFound)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(screen.getByText(t.orders.number(1007))).toBeOnTheScreen();
   });
 });
@@ -218,7 +218,7 @@ describe('the order card', () => {
     const alerts = recordAlerts();
     await openList([anOrder()]);
     fireEvent.press(screen.getByRole('button', { name: t.orders.payCod }));
-    await settle();
+    await flush();
     expect(alerts.titles()).toEqual([text]);
     expect(services.orders.list).toHaveBeenCalledTimes(2);
   });
@@ -228,13 +228,13 @@ describe('the order card', () => {
     const alerts = recordAlerts();
     await openList([anOrder()]);
     fireEvent.press(screen.getByRole('button', { name: t.orders.payNow }));
-    await settle();
+    await flush();
     expect(alerts.titles()).toEqual([t.orders.errors.unavailable]);
     expect(services.orders.list).toHaveBeenCalledTimes(1);
 
     jest.mocked(services.orders.startPayment).mockResolvedValueOnce(ok({ redirectUrl: null }));
     fireEvent.press(screen.getByRole('button', { name: t.orders.payNow }));
-    await settle();
+    await flush();
     expect(services.orders.startPayment).toHaveBeenLastCalledWith('ord_1', 'app');
     expect(services.orders.list).toHaveBeenCalledTimes(2);
   });
@@ -248,12 +248,12 @@ describe('the order card', () => {
     const payButton = () => screen.getByRole('button', { name: t.orders.payNow });
 
     fireEvent.press(payButton());
-    await settle();
+    await flush();
     expect(openURL).toHaveBeenCalledWith(PAGE);
     expect(payButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: t.orders.cancel })).toBeDisabled();
     fireEvent.press(payButton());
-    await settle();
+    await flush();
     expect(services.orders.startPayment).toHaveBeenCalledTimes(1);
 
     await act(async () => opening.resolve(true));
@@ -267,7 +267,7 @@ describe('the order card', () => {
     const alerts = recordAlerts();
     await openList([anOrder()]);
     fireEvent.press(screen.getByRole('button', { name: t.orders.payNow }));
-    await settle();
+    await flush();
     expect(alerts.titles()).toEqual([t.orders.errors.payOpen]);
   });
 

@@ -26,7 +26,7 @@ function screensOf(state: NavState, name: string): string[] | null {
   return null;
 }
 
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 let mock: Services;
 let ask: jest.SpyInstance;
@@ -40,9 +40,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openFrom(path: string, target: string) {
   const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
-  await settle();
+  await flush();
   act(() => router.push(target));
-  await settle();
+  await flush();
   return rendered;
 }
 
@@ -55,7 +55,7 @@ async function firstVehicle(): Promise<Vehicle> {
 const field = (label: string) => screen.getByLabelText(label);
 const submitForm = async () => {
   fireEvent.press(screen.getByRole('button', { name: t.vehicle.submit }));
-  await settle();
+  await flush();
 };
 
 describe('the add-vehicle screen', () => {
@@ -180,7 +180,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.get).mockResolvedValueOnce(fail('network'));
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeOnTheScreen();
   });
 
@@ -191,14 +191,14 @@ describe('the vehicle details screen', () => {
     expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
 
     fireEvent(toggle(), 'valueChange', false);
-    await settle();
+    await flush();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, true);
     expect(screen.getByText(t.vehicle.receivingOff)).toBeOnTheScreen();
     expect(screen.getByText(t.qrStatus.paused)).toBeOnTheScreen();
     expect(toggle().props.value).toBe(false);
 
     fireEvent(toggle(), 'valueChange', true);
-    await settle();
+    await flush();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, false);
     expect(screen.getByText(t.qrStatus.active)).toBeOnTheScreen();
   });
@@ -208,7 +208,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.setContactPaused).mockResolvedValueOnce(fail('network'));
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent(screen.getByRole('switch', { name: t.vehicle.receiveRequests }), 'valueChange', false);
-    await settle();
+    await flush();
     expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
     expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
   });
@@ -255,7 +255,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.remove).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { getPathname } = await openFrom('/', '/profile');
     act(() => router.push(`/vehicles/${vehicle.ref}`));
-    await settle();
+    await flush();
 
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
@@ -288,7 +288,7 @@ describe('the vehicle details screen', () => {
     const vehicle = await firstVehicle();
     const { getPathname, getRouterState } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}` }));
-    await settle();
+    await flush();
     expect(getPathname()).toBe('/qr');
     expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
@@ -305,7 +305,7 @@ describe('the vehicle details screen', () => {
     const vehicle = await firstVehicle();
     const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: tile }));
-    await settle();
+    await flush();
     expect(getPathname()).toBe(`${path}${vehicle.ref}`);
     if (shown !== undefined) expect(screen.getByText(`${shown} vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     act(() => router.back());
