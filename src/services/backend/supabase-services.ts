@@ -3,8 +3,6 @@ import type { Services } from '@/services/contract';
 import type { AuthTiming } from './auth-service';
 import { createAuthService } from './auth-service';
 import type { BackendEnv } from './backend-env';
-import { createCallChannels } from './call-channels';
-import { createMessageWatchers } from './chat-hub';
 import { createDataServices } from './data-services';
 import { createNativeBackendEnv } from './native-backend-env';
 import { createSessionSignals } from './session-signals';
@@ -29,11 +27,7 @@ export function createSupabaseServices(env: BackendEnv, options: HostedOptions =
   // Resets, signs out on this device without waiting, removes the stored session, and makes
   // sure one "expired" follows (the client announces nothing when its sign-out call fails).
   const onUnauthorized = () => hosted.handleUnauthorized();
-  const data = createDataServices(env, onUnauthorized, {
-    paymentDomain: options.paymentDomain,
-    createMessageWatchers: (sources) => createMessageWatchers(env, sources),
-    createCallWatches: (requests) => createCallChannels(env, requests),
-  });
+  const data = createDataServices(env, onUnauthorized, { paymentDomain: options.paymentDomain });
   resetSessionState = data.resetSessionState;
   // The first subscriber, so the reset runs before any listener the app adds.
   signals.subscribe(() => data.resetSessionState());

@@ -45,15 +45,32 @@ export const dataOf = <T>(result: Result<T>): T => {
 
 export const codeOf = <T>(result: Result<T>): string | undefined => (result.ok ? undefined : result.error.code);
 
-export function describeServiceContract(label: string, makeHarness: () => Promise<ContractHarness>): void {
+/** How a test starts: a backend that serves signed-in users only signs it in first unless told not to. */
+export type HarnessStart = { signedIn: boolean };
+
+export function describeServiceContract(
+  label: string,
+  makeHarness: (start: HarnessStart) => Promise<ContractHarness>,
+): void {
   let h: ContractHarness;
   let services: Services;
   let settle: ContractHarness['settle'];
+  let signedIn = true;
 
   beforeEach(async () => {
-    h = await makeHarness();
+    h = await makeHarness({ signedIn });
     ({ services, settle } = h);
   });
+
+  /** Every test of the enclosing group starts signed out. */
+  const startSignedOut = () => {
+    beforeAll(() => {
+      signedIn = false;
+    });
+    afterAll(() => {
+      signedIn = true;
+    });
+  };
 
   const signIn = async () => {
     const challenge = dataOf(
@@ -69,11 +86,11 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       dataOf,
     );
 
-  /** A request to the reachable vehicle that its owner has accepted, and the chat it opened. */
   /** A contact request to `token` with a key of its own. */
   const sendRequest = (token: string, reason: ContactReason) =>
     settle(services.contact.sendRequest({ token, reason, idempotencyKey: services.contact.newRequestKey() }));
 
+  /** A request to the reachable vehicle that its owner has accepted, and the chat it opened. */
   const acceptedRequest = async () => {
     const outcome = dataOf(await sendRequest(h.fixture.reachableToken, 'lights_on'));
     if (outcome.kind !== 'request') throw new Error('expected a pending request');
@@ -83,7 +100,9 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
   };
 
   describe(`service contract: ${label}`, () => {
-    describe('sign-in', () => {
+    describe('auth', () => {
+      startSignedOut();
+
       test('a requested code signs the user in with the number masked, once', async () => {
         const challenge = dataOf(
           await settle(services.auth.requestOtp({ nationalPhone: h.fixture.nationalPhone, purpose: 'login' })),
@@ -148,6 +167,10 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         );
         expect(codeOf(late)).toBe('otp_expired');
       });
+    });
+
+    describe('account', () => {
+      startSignedOut();
 
       test('deleting the account right after sign-in tells every listener, once each, before it answers', async () => {
         await signIn();
@@ -170,7 +193,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       });
     });
 
-    describe('vehicles and their QR codes', () => {
+    describe('vehicles', () => {
       test('an added vehicle is listed last, active, and its QR link carries its token', async () => {
         const vehicle = await addVehicle();
         expect(vehicle).toMatchObject({
@@ -243,7 +266,7 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       });
     });
 
-    describe('contact requests and chat', () => {
+    describe('contact', () => {
       test('a scanned token shows the vehicle; an unknown one is not found', async () => {
         const preview = dataOf(await settle(services.contact.previewByToken(h.fixture.reachableToken)));
         expect(preview.contactAvailable).toBe(true);
@@ -292,31 +315,12 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         );
       });
 
-      test("chat messages come back in the order sent, as the user's own", async () => {
-        const { sessionRef } = await acceptedRequest();
-        const first = dataOf(await settle(services.chat.sendMessage(sessionRef, 'მოვდივარ')));
-        const second = dataOf(await settle(services.chat.sendMessage(sessionRef, 'ორ წუთში')));
-        expect(first).toMatchObject({ sessionRef, fromMe: true, text: 'მოვდივარ' });
-
-        const messages = dataOf(await settle(services.chat.listMessages(sessionRef)));
-        expect(messages.slice(-2).map((m) => m.ref)).toEqual([first.ref, second.ref]);
-        expect((await settle(services.chat.markRead(sessionRef))).ok).toBe(true);
-      });
-
       test('an ended session reads as ended and refuses messages', async () => {
         const { sessionRef } = await acceptedRequest();
         expect((await settle(services.contact.endSession(sessionRef))).ok).toBe(true);
         expect(dataOf(await settle(services.contact.getSession(sessionRef))).status).toBe('ended');
         expect(dataOf(await settle(services.contact.listActiveSessions())).map((s) => s.ref)).not.toContain(sessionRef);
         expect(codeOf(await settle(services.chat.sendMessage(sessionRef, 'ალო?')))).toBe('session_closed');
-      });
-
-      test('blocking the counterpart ends the session; a report leaves it open', async () => {
-        const { sessionRef } = await acceptedRequest();
-        expect((await settle(services.moderation.report(sessionRef, 'spam'))).ok).toBe(true);
-        expect(dataOf(await settle(services.contact.getSession(sessionRef))).status).toBe('active');
-        expect((await settle(services.moderation.block(sessionRef))).ok).toBe(true);
-        expect(dataOf(await settle(services.contact.getSession(sessionRef))).status).toBe('ended');
       });
 
       test('a withdrawn request reads as ended; an accepted one cannot be withdrawn', async () => {
@@ -332,6 +336,32 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       test('unknown requests and sessions are not found', async () => {
         expect(codeOf(await settle(services.contact.getRequest('req_none')))).toBe('not_found');
         expect(codeOf(await settle(services.contact.getSession('ses_none')))).toBe('not_found');
+      });
+    });
+
+    describe('moderation', () => {
+      test('blocking the counterpart ends the session; a report leaves it open', async () => {
+        const { sessionRef } = await acceptedRequest();
+        expect((await settle(services.moderation.report(sessionRef, 'spam'))).ok).toBe(true);
+        expect(dataOf(await settle(services.contact.getSession(sessionRef))).status).toBe('active');
+        expect((await settle(services.moderation.block(sessionRef))).ok).toBe(true);
+        expect(dataOf(await settle(services.contact.getSession(sessionRef))).status).toBe('ended');
+      });
+    });
+
+    describe('chat', () => {
+      test("chat messages come back in the order sent, as the user's own", async () => {
+        const { sessionRef } = await acceptedRequest();
+        const first = dataOf(await settle(services.chat.sendMessage(sessionRef, 'მოვდივარ')));
+        const second = dataOf(await settle(services.chat.sendMessage(sessionRef, 'ორ წუთში')));
+        expect(first).toMatchObject({ sessionRef, fromMe: true, text: 'მოვდივარ' });
+
+        const messages = dataOf(await settle(services.chat.listMessages(sessionRef)));
+        expect(messages.slice(-2).map((m) => m.ref)).toEqual([first.ref, second.ref]);
+        expect((await settle(services.chat.markRead(sessionRef))).ok).toBe(true);
+      });
+
+      test('the messages of an unknown session are not found', async () => {
         expect(codeOf(await settle(services.chat.listMessages('ses_none')))).toBe('not_found');
         expect(codeOf(await settle(services.chat.sendMessage('ses_none', 'x')))).toBe('not_found');
       });
@@ -340,6 +370,81 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
         const stop = services.chat.watchMessages('ses_none', () => {});
         stop();
         expect(() => stop()).not.toThrow();
+      });
+    });
+
+    describe('notifications', () => {
+      test('notifications come newest first and stay read once marked', async () => {
+        const list = dataOf(await settle(services.notifications.list()));
+        const times = list.map((item) => Date.parse(item.createdAt));
+        expect([...times].sort((a, b) => b - a)).toEqual(times);
+        const unread = list.find((item) => !item.read);
+        if (unread !== undefined) {
+          expect((await settle(services.notifications.markRead(unread.ref))).ok).toBe(true);
+          const again = dataOf(await settle(services.notifications.list()));
+          expect(again.find((item) => item.ref === unread.ref)?.read).toBe(true);
+        }
+      });
+    });
+
+    describe('push', () => {
+      test('a device registers and unregisters', async () => {
+        const registration = {
+          token: 'ExponentPushToken[contract]',
+          installationSecret: 'A'.repeat(43),
+          platform: 'android' as const,
+        };
+        expect((await settle(services.push.registerDevice(registration))).ok).toBe(true);
+        expect((await settle(services.push.unregisterDevice(registration.installationSecret))).ok).toBe(true);
+      });
+    });
+
+    describe('orders', () => {
+      test('an order is created waiting for payment, switched to cash on delivery and cancelled', async () => {
+        const vehicle = await addVehicle();
+        const options = dataOf(await settle(services.orders.options()));
+        expect(options.enabled).toBe(true);
+        expect(options.methods).toEqual(['card', 'cod']);
+        const zone = options.zones.find((item) => item.code === h.fixture.zoneCode);
+
+        const order = dataOf(
+          await settle(
+            services.orders.create({
+              vehicleRef: vehicle.ref,
+              quantity: 1,
+              zoneCode: h.fixture.zoneCode,
+              recipientName: 'გიორგი',
+              recipientPhone: h.fixture.nationalPhone,
+              city: 'თბილისი',
+              address: 'რუსთაველის 1',
+            }),
+          ),
+        );
+        expect(order).toMatchObject({
+          status: 'pending_payment',
+          quantity: 1,
+          unitPriceTetri: options.unitPriceTetri,
+          deliveryPriceTetri: zone?.priceTetri,
+          totalTetri: options.unitPriceTetri + (zone?.priceTetri ?? 0),
+          discountTetri: 0,
+          promoCode: null,
+          comment: null,
+          recipientPhone: `+995${h.fixture.nationalPhone}`,
+        });
+        expect(dataOf(await settle(services.orders.list()))[0].ref).toBe(order.ref);
+
+        expect((await settle(services.orders.payOnDelivery(order.ref))).ok).toBe(true);
+        expect(dataOf(await settle(services.orders.checkPayment(order.ref)))).toBe('confirmed');
+        expect((await settle(services.orders.cancel(order.ref))).ok).toBe(true);
+
+        const cancelled = dataOf(await settle(services.orders.list())).find((item) => item.ref === order.ref);
+        expect(cancelled).toMatchObject({
+          status: 'cancelled',
+          recipientName: null,
+          recipientPhone: null,
+          address: null,
+        });
+        expect(codeOf(await settle(services.orders.cancel(order.ref)))).toBe('unavailable');
       });
     });
 
@@ -461,79 +566,6 @@ export function describeServiceContract(label: string, makeHarness: () => Promis
       test('an unknown call is not found', async () => {
         expect(codeOf(await settle(services.calls.get('call_none')))).toBe('not_found');
         expect(codeOf(await settle(services.calls.end('call_none')))).toBe('not_found');
-      });
-    });
-
-    describe('notifications and push', () => {
-      test('notifications come newest first and stay read once marked', async () => {
-        const list = dataOf(await settle(services.notifications.list()));
-        const times = list.map((item) => Date.parse(item.createdAt));
-        expect([...times].sort((a, b) => b - a)).toEqual(times);
-        const unread = list.find((item) => !item.read);
-        if (unread !== undefined) {
-          expect((await settle(services.notifications.markRead(unread.ref))).ok).toBe(true);
-          const again = dataOf(await settle(services.notifications.list()));
-          expect(again.find((item) => item.ref === unread.ref)?.read).toBe(true);
-        }
-      });
-
-      test('a device registers and unregisters', async () => {
-        const registration = {
-          token: 'ExponentPushToken[contract]',
-          installationSecret: 'A'.repeat(43),
-          platform: 'android' as const,
-        };
-        expect((await settle(services.push.registerDevice(registration))).ok).toBe(true);
-        expect((await settle(services.push.unregisterDevice(registration.installationSecret))).ok).toBe(true);
-      });
-    });
-
-    describe('sticker orders', () => {
-      test('an order is created waiting for payment, switched to cash on delivery and cancelled', async () => {
-        const vehicle = await addVehicle();
-        const options = dataOf(await settle(services.orders.options()));
-        expect(options.enabled).toBe(true);
-        expect(options.methods).toEqual(['card', 'cod']);
-        const zone = options.zones.find((item) => item.code === h.fixture.zoneCode);
-
-        const order = dataOf(
-          await settle(
-            services.orders.create({
-              vehicleRef: vehicle.ref,
-              quantity: 1,
-              zoneCode: h.fixture.zoneCode,
-              recipientName: 'გიორგი',
-              recipientPhone: h.fixture.nationalPhone,
-              city: 'თბილისი',
-              address: 'რუსთაველის 1',
-            }),
-          ),
-        );
-        expect(order).toMatchObject({
-          status: 'pending_payment',
-          quantity: 1,
-          unitPriceTetri: options.unitPriceTetri,
-          deliveryPriceTetri: zone?.priceTetri,
-          totalTetri: options.unitPriceTetri + (zone?.priceTetri ?? 0),
-          discountTetri: 0,
-          promoCode: null,
-          comment: null,
-          recipientPhone: `+995${h.fixture.nationalPhone}`,
-        });
-        expect(dataOf(await settle(services.orders.list()))[0].ref).toBe(order.ref);
-
-        expect((await settle(services.orders.payOnDelivery(order.ref))).ok).toBe(true);
-        expect(dataOf(await settle(services.orders.checkPayment(order.ref)))).toBe('confirmed');
-        expect((await settle(services.orders.cancel(order.ref))).ok).toBe(true);
-
-        const cancelled = dataOf(await settle(services.orders.list())).find((item) => item.ref === order.ref);
-        expect(cancelled).toMatchObject({
-          status: 'cancelled',
-          recipientName: null,
-          recipientPhone: null,
-          address: null,
-        });
-        expect(codeOf(await settle(services.orders.cancel(order.ref)))).toBe('unavailable');
       });
     });
 

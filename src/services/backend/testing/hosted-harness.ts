@@ -3,14 +3,14 @@
 // a moment before the suite looks. Tests only.
 
 import type { Services } from '@/services/contract';
-import type { ContractHarness } from '@/services/testing/contract-suite';
+import type { SessionEndedReason, Vehicle } from '@/services/records';
+import type { ContractHarness, HarnessStart } from '@/services/testing/contract-suite';
+import { dataOf } from '@/services/testing/contract-suite';
 
 import type { AuthTiming } from '../auth-service';
 import { createAuthService } from '../auth-service';
 import type { BackendEnv } from '../backend-env';
 import { createBackendEnv } from '../backend-env';
-import { createCallChannels } from '../call-channels';
-import { createMessageWatchers } from '../chat-hub';
 import type { DataServices } from '../data-services';
 import { createDataServices } from '../data-services';
 import { createSessionSignals } from '../session-signals';
@@ -20,6 +20,7 @@ import { SCRIPT_FIXTURE, SCRIPT_PAYMENT_DOMAIN, scriptBackend } from './backend-
 import type { WireClient } from './wire-client';
 import { createWireClient, signInByPhone } from './wire-client';
 import type { WireServer } from './wire-server';
+import { startWireServer } from './wire-server';
 
 export type HostedRig = {
   services: Services;
@@ -77,11 +78,7 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
   const signals = createSessionSignals();
   let reset = () => {};
   const hosted = createAuthService(env, signals, () => reset(), options.timing);
-  const data = createDataServices(env, hosted.handleUnauthorized, {
-    paymentDomain: SCRIPT_PAYMENT_DOMAIN,
-    createMessageWatchers: (sources) => createMessageWatchers(env, sources),
-    createCallWatches: (requests) => createCallChannels(env, requests),
-  });
+  const data = createDataServices(env, hosted.handleUnauthorized, { paymentDomain: SCRIPT_PAYMENT_DOMAIN });
   reset = data.resetSessionState;
   signals.subscribe(() => data.resetSessionState());
 
@@ -104,22 +101,96 @@ export function createHostedRig(server: WireServer, options: RigOptions = {}): H
   };
 }
 
+/** A failure with `code` and nothing else, as a data service answers it. */
+export const failed = (code: string) => ({ ok: false, error: { code } });
+
+/** What a test of the data services reads: the rig of the running test and its server's log. */
+export type SignedInRig = Pick<HostedRig, 'services' | 'data' | 'backend'> & {
+  server: WireServer;
+  /** The session ends the app heard since the test began. */
+  heard: SessionEndedReason[];
+  /** The procedures called since the test began, in order. */
+  calledProcedures: () => string[];
+  /** The body of the last request to `path`. */
+  lastBody: (path: string) => unknown;
+  /** Adds the fixture's fresh plate as the user's vehicle. */
+  addVehicle: () => Promise<Vehicle>;
+};
+
+/**
+ * For a test file of the data services: one wire server for the file and, for each test, a new
+ * rig signed in by phone code, with the server's request log emptied once signed in.
+ */
+export function signedInRigPerTest(): SignedInRig {
+  let server!: WireServer;
+  let rig!: HostedRig;
+  let heard: SessionEndedReason[] = [];
+
+  beforeAll(async () => {
+    server = await startWireServer();
+  });
+
+  beforeEach(async () => {
+    rig = createHostedRig(server);
+    heard = [];
+    rig.services.auth.onSessionEnded((reason) => heard.push(reason));
+    await signInByPhone(rig.wire.client, server);
+    server.requests.length = 0;
+  });
+
+  afterEach(() => rig.dispose());
+
+  afterAll(() => server.close());
+
+  return {
+    get server() {
+      return server;
+    },
+    get heard() {
+      return heard;
+    },
+    get services() {
+      return rig.services;
+    },
+    get data() {
+      return rig.data;
+    },
+    get backend() {
+      return rig.backend;
+    },
+    calledProcedures: () =>
+      server.requests
+        .filter((request) => request.path.startsWith('/rest/v1/rpc/'))
+        .map((request) => request.path.slice('/rest/v1/rpc/'.length)),
+    lastBody: (path) => server.requestsTo(path).at(-1)?.body,
+    addVehicle: async () =>
+      dataOf(
+        await rig.services.vehicles.add({
+          plate: SCRIPT_FIXTURE.freshPlate,
+          make: 'Opel',
+          model: 'Astra',
+          color: 'red',
+        }),
+      ),
+  };
+}
+
 /**
  * The contract suite's harness: the app's own composition of the hosted services, one per test,
- * with its clean-up collected in `disposals` for the test file to run. The hosted backend serves signed-in users only, so every test outside the suite's
- * sign-in group starts signed in by phone code, as the app would be; the sign-in group starts
- * signed out.
+ * with its clean-up collected in `disposals` for the test file to run. The hosted backend serves
+ * signed-in users only, so a test starts signed in by phone code, as the app would be, unless the
+ * suite starts it signed out.
  */
 export function hostedHarness(
   serverOf: () => WireServer,
   disposals: (() => Promise<void>)[],
-): () => Promise<ContractHarness> {
-  return async () => {
+): (start: HarnessStart) => Promise<ContractHarness> {
+  return async ({ signedIn }) => {
     const server = serverOf();
     const { backend, wire, env } = prepare(server, {});
     const services = createSupabaseServices(env, { paymentDomain: SCRIPT_PAYMENT_DOMAIN });
     disposals.push(() => wire.dispose());
-    if (!(expect.getState().currentTestName ?? '').includes(' sign-in ')) await signInByPhone(wire.client, server);
+    if (signedIn) await signInByPhone(wire.client, server);
     return {
       services,
       fixture: { ...SCRIPT_FIXTURE, goodCode: server.auth.otpCode },
