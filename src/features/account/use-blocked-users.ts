@@ -2,7 +2,6 @@ import { useCallback } from 'react';
 
 import type { ServiceError } from '@/domain/result';
 import { resultOf } from '@/domain/result';
-import type { ModerationService } from '@/services/contract';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
@@ -20,16 +19,15 @@ export type BlockedUsers = {
 
 export const withoutBlock = (blocks: Block[], ref: string): Block[] => blocks.filter((block) => block.ref !== ref);
 
-export function useBlockedUsers(
-  moderation: Pick<ModerationService, 'listBlocks' | 'unblock'> = services.moderation,
-): BlockedUsers {
-  const loader = useCallback(() => moderation.listBlocks(), [moderation]);
-  const list = useAsync(loader);
+const loadBlocks = () => services.moderation.listBlocks();
+
+export function useBlockedUsers(): BlockedUsers {
+  const list = useAsync(loadBlocks);
   const { setState } = list;
   const refused = (error: ServiceError) => appAlert(errorMessage(error));
   // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
   const lift = useAction<[ref: string]>(async ({ shown }, ref) => {
-    const answer = await resultOf(() => moderation.unblock(ref));
+    const answer = await resultOf(() => services.moderation.unblock(ref));
     if (!shown()) return;
     if (!answer.ok) {
       refused(answer.error);

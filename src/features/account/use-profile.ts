@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
 import { resultOf } from '@/domain/result';
-import type { CallsService, ContactService, OrdersService, VehiclesService } from '@/services/contract';
 import type { PremiumStatus, Profile } from '@/services/records';
 import { services } from '@/services/registry';
 import { useSession } from '@/shell/session';
@@ -14,30 +13,6 @@ import { t } from '@/ui/text';
 
 import type { ProfileCounts } from './profile-rules';
 import { countsFrom } from './profile-rules';
-
-export type ProfileWiring = {
-  calls: Pick<CallsService, 'premium'>;
-  vehicles: Pick<VehiclesService, 'list'>;
-  contact: Pick<ContactService, 'listActiveSessions'>;
-  orders: Pick<OrdersService, 'list'>;
-  openUrl: (url: string) => Promise<unknown>;
-  openSettings: () => Promise<unknown>;
-  /** Brings the existing tab forward. */
-  switchTo: (href: Href) => void;
-  /** Puts a screen on top of the tabs. */
-  open: (href: Href) => void;
-};
-
-export const appProfileWiring: ProfileWiring = {
-  calls: services.calls,
-  vehicles: services.vehicles,
-  contact: services.contact,
-  orders: services.orders,
-  openUrl: (url) => Linking.openURL(url),
-  openSettings: () => Linking.openSettings(),
-  switchTo: (href) => router.navigate(href),
-  open: (href) => router.push(href),
-};
 
 export type ProfileView = {
   profile: Profile | null;
@@ -51,7 +26,20 @@ export type ProfileView = {
   open: (href: Href) => void;
 };
 
-export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileView {
+const openSite = (url: string) => {
+  void Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => appAlert(t.profile.openFailed));
+};
+
+// The web build has no settings page to open; the outcome is ignored everywhere.
+const openNotificationSettings = () => {
+  void Promise.resolve()
+    .then(() => Linking.openSettings())
+    .catch(() => undefined);
+};
+
+export function useProfile(): ProfileView {
   const { profile, signOut } = useSession();
   const focused = useScreenFocused();
   const [premium, setPremium] = useState<PremiumStatus | null>(null);
@@ -71,20 +59,20 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
   useEffect(() => {
     if (!focused) return undefined;
     let current = true;
-    void resultOf(() => wiring.calls.premium()).then((answer) => {
+    void resultOf(() => services.calls.premium()).then((answer) => {
       if (current && answer.ok) setPremium(answer.data);
     });
     void Promise.all([
-      resultOf(() => wiring.vehicles.list()),
-      resultOf(() => wiring.contact.listActiveSessions()),
-      resultOf(() => wiring.orders.list()),
+      resultOf(() => services.vehicles.list()),
+      resultOf(() => services.contact.listActiveSessions()),
+      resultOf(() => services.orders.list()),
     ]).then(([vehicles, chats, orders]) => {
       if (current) setCounts(countsFrom(vehicles, chats, orders));
     });
     return () => {
       current = false;
     };
-  }, [focused, wiring]);
+  }, [focused]);
 
   const confirmSignOut = useCallback(() => {
     appAlert(t.profile.logoutConfirmTitle, undefined, [
@@ -97,22 +85,6 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
     ]);
   }, [startSignOut]);
 
-  const openSite = useCallback(
-    (url: string) => {
-      void Promise.resolve()
-        .then(() => wiring.openUrl(url))
-        .catch(() => appAlert(t.profile.openFailed));
-    },
-    [wiring],
-  );
-
-  // The web build has no settings page to open; the outcome is ignored everywhere.
-  const openNotificationSettings = useCallback(() => {
-    void Promise.resolve()
-      .then(() => wiring.openSettings())
-      .catch(() => undefined);
-  }, [wiring]);
-
   return {
     profile,
     premium,
@@ -121,7 +93,9 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
     confirmSignOut,
     openSite,
     openNotificationSettings,
-    switchTo: wiring.switchTo,
-    open: wiring.open,
+    // Brings the existing tab forward.
+    switchTo: (href) => router.navigate(href),
+    // Puts a screen on top of the tabs.
+    open: (href) => router.push(href),
   };
 }
