@@ -8,11 +8,10 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, PaymentStart, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from '../vehicles/testing/alerts';
-import { instantRegistry } from '../vehicles/testing/instant-registry';
 import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 import { OPTIONS } from './testing/orders-fixtures';
 
@@ -28,7 +27,7 @@ const flush = () => act(async () => undefined);
 let vehicle: Vehicle;
 
 beforeEach(async () => {
-  const mock = instantRegistry(instantMockServices());
+  const mock = instantRegistry();
   const list = await mock.vehicles.list();
   if (!list.ok) throw new Error('no vehicles');
   vehicle = list.data[0];

@@ -7,12 +7,11 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, OrderStatus, StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
-import { deferred, instantMockServices } from '@/services/testing';
+import { deferred, instantRegistry } from '@/services/testing';
 import { fakeAppState } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from '../vehicles/testing/alerts';
-import { instantRegistry } from '../vehicles/testing/instant-registry';
 import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 import { anOrder, OPTIONS } from './testing/orders-fixtures';
 
@@ -28,7 +27,7 @@ const flush = () => act(async () => undefined);
 let app: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
-  instantRegistry(instantMockServices());
+  instantRegistry();
   app = fakeAppState('active');
 });
 

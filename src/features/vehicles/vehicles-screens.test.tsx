@@ -6,12 +6,11 @@ import { fail, ok } from '@/domain/result';
 import type { Services } from '@/services/contract';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantRegistry } from '@/services/testing';
 import { pushController } from '@/shell/push/app-push';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from './testing/alerts';
-import { instantRegistry } from './testing/instant-registry';
 import { vehicleRouteTree } from './testing/vehicle-routes';
 
 type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
@@ -32,7 +31,7 @@ let mock: Services;
 let ask: jest.SpyInstance;
 
 beforeEach(() => {
-  mock = instantRegistry(instantMockServices());
+  mock = instantRegistry();
   ask = jest.spyOn(pushController, 'askInContext').mockResolvedValue('unsupported');
 });
 
