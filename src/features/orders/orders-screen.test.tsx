@@ -241,7 +241,7 @@ describe('the order card', () => {
   test('the pay button stays busy until the bank page has opened, and a tap meanwhile starts nothing', async () => {
     jest.mocked(services.orders.startPayment).mockResolvedValue(ok({ redirectUrl: PAGE }));
     const opening = deferred<true>();
-    const openURL = jest.spyOn(Linking, 'openURL').mockReturnValue(opening.promise);
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockReturnValue(opening.promise);
     const alerts = recordAlerts();
     await openList([anOrder()]);
     const payButton = () => screen.getByRole('button', { name: t.orders.payNow });

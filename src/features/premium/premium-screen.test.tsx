@@ -1,20 +1,26 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
+import type * as BuildSettings from '@/domain/build-settings';
 import { formatDate } from '@/domain/format';
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { PremiumService } from '@/services/contract';
 import type { PremiumOffer, PremiumSubscription, PremiumSubscriptionStatus, PurchaseStart } from '@/services/records';
-import { deferred } from '@/services/testing';
+import { deferred, instantMockServices, instantRegistry } from '@/services/testing';
 import { fakeAppState } from '@/shell/testing/fake-app-state';
 import { t } from '@/ui/text';
 
 import { PremiumScreen } from './premium-screen';
 import { anOffer, aSubscription, PERIOD_END } from './testing/premium-fixtures';
-import { appPremiumWiring } from './use-premium';
+
+// The build names the bank's payment domain, as a hosted build must.
+jest.mock('@/domain/build-settings', () => {
+  const actual = jest.requireActual<typeof BuildSettings>('@/domain/build-settings');
+  return { BUILD_SETTINGS: { ...actual.BUILD_SETTINGS, bankPaymentDomain: 'pay.bank.example' } };
+});
 
 const END = PERIOD_END;
 const NEW_REF = '0f9e8d7c-6b5a-4c3d-8e2f-1a0b9c8d7e6f';
@@ -59,8 +65,8 @@ async function openPremium(
 ) {
   const fake = fakePremium(first);
   fake.service.checkPurchase.mockResolvedValue(ok(checked));
-  jest.replaceProperty(appPremiumWiring, 'premium', fake.service);
-  const openPage = jest.spyOn(appPremiumWiring, 'openPaymentPage').mockResolvedValue(true);
+  instantRegistry({ ...instantMockServices(), premium: fake.service }, ['premium']);
+  const openPage = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const appState = fakeAppState('active');
   const rendered = renderRouter(
@@ -148,7 +154,7 @@ describe('buying through the bank page', () => {
   test('a page that does not open says so and keeps the purchase pending', async () => {
     const { service, openPage, alert, returnToApp } = await openPremium(notPremium);
     service.startPurchase.mockResolvedValueOnce(ok({ redirectUrl: PAGE, subscriptionRef: NEW_REF, renews: true }));
-    openPage.mockResolvedValueOnce(false);
+    openPage.mockRejectedValueOnce(new Error('no browser'));
     pressBuy();
     await flush();
     expect(alert).toHaveBeenCalledWith(t.premium.payOpen, undefined, undefined);
@@ -184,7 +190,7 @@ describe('buying through the bank page', () => {
   test('the buy button stays busy until the bank page has opened, and a tap meanwhile starts nothing', async () => {
     const { service, openPage } = await openPremium(notPremium);
     service.startPurchase.mockResolvedValue(ok({ redirectUrl: PAGE, subscriptionRef: NEW_REF, renews: true }));
-    const opening = deferred<boolean>();
+    const opening = deferred<true>();
     openPage.mockReturnValueOnce(opening.promise);
     const buyButton = () => screen.getByRole('button', { name: t.premium.buy });
 

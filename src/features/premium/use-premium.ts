@@ -4,7 +4,6 @@ import { formatDate } from '@/domain/format';
 import type { ServiceError } from '@/domain/result';
 import { resultOf } from '@/domain/result';
 import { openPaymentPage, paymentClient } from '@/features/orders';
-import type { PaymentClient, PremiumService } from '@/services/contract';
 import type { PremiumOffer } from '@/services/records';
 import { services } from '@/services/registry';
 import { useAppActive } from '@/shell/use-app-active';
@@ -16,14 +15,6 @@ import { t } from '@/ui/text';
 
 import type { Notice } from './premium-rules';
 import { isSubscriptionRef, noticeFor, premiumErrorMessage } from './premium-rules';
-
-export type PremiumWiring = {
-  premium: PremiumService;
-  paymentClient: () => PaymentClient;
-  openPaymentPage: (url: string) => Promise<boolean>;
-};
-
-export const appPremiumWiring: PremiumWiring = { premium: services.premium, paymentClient, openPaymentPage };
 
 export type PremiumBusy = 'buy' | 'cancel' | null;
 
@@ -42,13 +33,13 @@ export type PremiumScreenState = {
   cancel: (until: string) => void;
 };
 
-export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScreenState {
-  const { premium } = wiring;
+const loadOffer = () => services.premium.offer();
+
+export function usePremium(): PremiumScreenState {
   const subscriptionParam = useParam('subscription');
   const resultParam = useParam('result');
 
-  const loader = useCallback(() => premium.offer(), [premium]);
-  const offer = useAsync(loader);
+  const offer = useAsync(loadOffer);
   const { reload, setState } = offer;
 
   const [banner, setBanner] = useState<PremiumBanner | null>(() =>
@@ -66,7 +57,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   const check = useCallback(
     async (ref: string, counted = false) => {
       if (!counted) setChecks((count) => count + 1);
-      const answer = await resultOf(() => premium.checkPurchase(ref));
+      const answer = await resultOf(() => services.premium.checkPurchase(ref));
       if (!shownRef.current) return;
       setChecks((count) => count - 1);
       if (answer.ok) {
@@ -78,7 +69,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
       }
       await reload();
     },
-    [premium, reload, shownRef],
+    [reload, shownRef],
   );
 
   useEffect(() => {
@@ -99,7 +90,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   // The purchase holds its latch and busy state until the bank's page has opened or the attempt
   // failed: a tap meanwhile would start a second pending subscription.
   const purchase = useAction(async ({ shown }) => {
-    const answer = await resultOf(() => premium.startPurchase(wiring.paymentClient()));
+    const answer = await resultOf(() => services.premium.startPurchase(paymentClient()));
     if (!shown()) return;
     if (!answer.ok) {
       refused(answer.error);
@@ -108,13 +99,13 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
     const { redirectUrl, subscriptionRef } = answer.data;
     if (redirectUrl !== null) {
       pending.current = subscriptionRef;
-      const opened = await wiring.openPaymentPage(redirectUrl).catch(() => false);
+      const opened = await openPaymentPage(redirectUrl);
       if (!opened && shown()) appAlert(t.premium.payOpen);
       return;
     }
     // Completed without a page: only an offer that shows this subscription active confirms it;
     // anything less is asked of the backend as a return from the bank page would be.
-    const fresh = await resultOf(loader);
+    const fresh = await resultOf(loadOffer);
     if (!shown()) return;
     if (fresh.ok) setState({ status: 'success', data: fresh.data });
     const confirmed =
@@ -129,7 +120,7 @@ export function usePremium(wiring: PremiumWiring = appPremiumWiring): PremiumScr
   // The offer is reloaded after every attempt, refused or not.
   const cancelRenewal = useAction<[until: string]>(
     async ({ shown }, until) => {
-      const answer = await resultOf(() => premium.cancel());
+      const answer = await resultOf(() => services.premium.cancel());
       if (!shown()) return;
       if (answer.ok) {
         setBanner(actionBanner({ tone: 'info', message: t.premium.cancelled(formatDate(answer.data.until ?? until)) }));
