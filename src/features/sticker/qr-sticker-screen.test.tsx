@@ -11,7 +11,7 @@ import { t } from '@/ui/text';
 
 import { QrStickerScreen } from './qr-sticker-screen';
 import type { PngGetter, ShareFormat, StickerExporter, StickerExportResult } from './sticker-exporter';
-import { StickerExporterProvider } from './sticker-exporter-context';
+import { StickerPlatformProvider } from './sticker-platform';
 import type { StickerModel } from './sticker-types';
 
 const VEHICLE = 'veh_mock_Kq7Rz';
@@ -57,9 +57,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function StickerRoute() {
   return (
-    <StickerExporterProvider exporter={fake.exporter}>
+    <StickerPlatformProvider value={{ exporter: () => fake.exporter }}>
       <QrStickerScreen />
-    </StickerExporterProvider>
+    </StickerPlatformProvider>
   );
 }
 
