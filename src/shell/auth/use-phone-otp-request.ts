@@ -4,13 +4,12 @@ import { useCallback, useState } from 'react';
 import { validatePhone } from '@/domain/phone';
 import type { ServiceError } from '@/domain/result';
 import type { OtpPurpose } from '@/services/records';
+import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
 import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
-
-import { useSignInBackend } from './sign-in-backend';
 
 export type PhoneOtpPurpose = Exclude<OtpPurpose, 'reauth'>;
 
@@ -27,7 +26,6 @@ export type PhoneOtpRequest = {
 };
 
 export function usePhoneOtpRequest(purpose: PhoneOtpPurpose): PhoneOtpRequest {
-  const { auth } = useSignInBackend();
   const { setPendingChallenge } = useSession();
   const router = useRouter();
   const [phone, setPhone] = useState('');
@@ -49,7 +47,7 @@ export function usePhoneOtpRequest(purpose: PhoneOtpPurpose): PhoneOtpRequest {
       setPhoneError(checked.error === 'required' ? t.auth.errors.phoneRequired : t.auth.errors.phoneInvalid);
       return;
     }
-    const answer = await auth.requestOtp({
+    const answer = await services.auth.requestOtp({
       nationalPhone: checked.national,
       purpose,
       ...(extra === undefined ? {} : { displayName: extra.displayName }),

@@ -6,6 +6,7 @@ import { LIMITS } from '@/domain/limits';
 import { isCompleteOtp } from '@/domain/otp';
 import type { ServiceError } from '@/domain/result';
 import type { OtpChallenge } from '@/services/records';
+import { IS_MOCK_BACKEND, services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
 import { AppText, Banner, Button, EmptyState, Icon, Screen, ScreenHeader } from '@/ui';
@@ -16,7 +17,6 @@ import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { MockModeBadge, OtpInput } from '@/ui/widgets';
 
-import { useSignInBackend } from './sign-in-backend';
 import { SmsPhoneArt } from './sms-phone-art';
 
 export function VerifyOtpScreen() {
@@ -39,7 +39,6 @@ export function VerifyOtpScreen() {
 }
 
 function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
-  const { auth, isMockBackend } = useSignInBackend();
   const { setPendingChallenge, completeSignIn } = useSession();
   const router = useRouter();
   const [code, setCode] = useState('');
@@ -74,7 +73,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
         return;
       }
       setMessage(undefined);
-      const answer = await auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
+      const answer = await services.auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
       if (!shown()) return;
       if (answer.ok) {
         completeSignIn(answer.data);
@@ -91,7 +90,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
 
   const resend = useAction(async ({ shown }) => {
     setMessage(undefined);
-    const answer = await auth.resendOtp(challenge.requestRef);
+    const answer = await services.auth.resendOtp(challenge.requestRef);
     if (!shown()) return;
     if (!answer.ok) {
       refused(answer.error);
@@ -145,7 +144,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
         )}
         <Button label={t.otp.changeNumber} variant="ghost" size="md" onPress={backToPhoneForm} />
       </View>
-      {isMockBackend && (
+      {IS_MOCK_BACKEND && (
         <View style={styles.mock}>
           <MockModeBadge />
           <AppText variant="caption" color="textSecondary">

@@ -8,7 +8,6 @@ import type { IncomingCallsOptions } from '@/features/calls/use-incoming-calls';
 import type { AuthService } from '@/services/contract';
 import type { Call } from '@/services/records';
 import type { AndroidReleaseInfo } from '@/shell/app-update';
-import { SignInBackendProvider } from '@/shell/auth/sign-in-backend';
 import { ErrorBoundary, RootLayout } from '@/shell/layouts/root-layout';
 import type { ShellPlatform } from '@/shell/layouts/shell-platform';
 import { ShellPlatformProvider } from '@/shell/layouts/shell-platform';
@@ -19,6 +18,7 @@ import { appPushWiring } from '@/shell/push/use-push-notifications';
 
 import type { RestoreAnswer } from './session-auth';
 import { fakeSessionAuth } from './session-auth';
+import { signInThrough } from './sign-in-routes';
 
 export type FakeShellOptions = {
   /** The first restore's answer; without one the restore waits until `answerRestore`. */
@@ -129,13 +129,11 @@ const routeNames = (dir: string): string[] =>
  * throws, a probe). The sign-in screens run on the service the test hands in.
  */
 export function appRouteTree(shell: FakeShell, signInAuth: AuthService, extra: Record<string, unknown> = {}) {
-  const signIn = { auth: signInAuth, isMockBackend: true };
+  signInThrough(signInAuth);
   function TestRoot() {
     return (
       <ShellPlatformProvider value={shell.platform}>
-        <SignInBackendProvider value={signIn}>
-          <RootLayout />
-        </SignInBackendProvider>
+        <RootLayout />
       </ShellPlatformProvider>
     );
   }
