@@ -5,7 +5,6 @@ import path from 'node:path';
 
 import { ok } from '@/domain/result';
 import type { IncomingCallsOptions } from '@/features/calls/use-incoming-calls';
-import type { AuthService } from '@/services/contract';
 import type { Call } from '@/services/records';
 import type { AndroidReleaseInfo } from '@/shell/app-update';
 import { ErrorBoundary, RootLayout } from '@/shell/layouts/root-layout';
@@ -18,7 +17,6 @@ import { appPushWiring } from '@/shell/push/use-push-notifications';
 
 import type { RestoreAnswer } from './session-auth';
 import { fakeSessionAuth } from './session-auth';
-import { signInThrough } from './sign-in-routes';
 
 export type FakeShellOptions = {
   /** The first restore's answer; without one the restore waits until `answerRestore`. */
@@ -126,10 +124,9 @@ const routeNames = (dir: string): string[] =>
 /**
  * The app's route tree as its route files bind it, with the real layouts and screens; the root
  * layout runs on the fake shell's platform parts. `extra` adds or replaces routes (a screen that
- * throws, a probe). The sign-in screens run on the service the test hands in.
+ * throws, a probe). The sign-in screens, like every screen, ask the registry.
  */
-export function appRouteTree(shell: FakeShell, signInAuth: AuthService, extra: Record<string, unknown> = {}) {
-  signInThrough(signInAuth);
+export function appRouteTree(shell: FakeShell, extra: Record<string, unknown> = {}) {
   function TestRoot() {
     return (
       <ShellPlatformProvider value={shell.platform}>
