@@ -57,6 +57,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The page's language, written into the built index.html: screen readers read it as Georgian.
+    lang: 'ka',
   },
   plugins: [
     // No generated sitemap page: every path the app does not know leads home.

@@ -16,6 +16,10 @@ const publicSettings = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 config.cacheVersion = JSON.stringify({ base: config.cacheVersion, publicSettings });
 
+// The web scanner's QR decoder (WebAssembly) is an asset: copied into the build from the installed
+// package and loaded from the app's own origin (src/features/contact/qr-decoder.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
 // The modules through which the registry (src/services/registry.ts) reaches each backend.
 const MOCK_BACKEND = '@/services/mock';
 const HOSTED_BACKEND = '@/services/backend/supabase-services';

@@ -1,51 +1,25 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { homeShown, introGone } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, shoot, signInFromWelcome, signInOnMock } from './support/walk.mjs';
 
-const SHOTS = process.env.WALK_SCREENSHOTS;
 const MASKED = '+995 5•• ••• •56';
 
-let site;
-let phone;
+const walk = mockWalk();
 let page;
 
-async function shot(name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-async function signIn() {
-  await page.getByRole('button', { name: TEXT.haveAccount }).click();
-  await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
-  await page.getByRole('button', { name: TEXT.sendCode }).click();
-  await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await homeShown(page);
-}
+const shot = (name) => shoot(page, name);
 
 async function openProfile() {
   await page.getByRole('tab', { name: TEXT.tabs[3] }).click();
   await page.getByRole('heading', { name: TEXT.profileTitle, exact: true }).waitFor();
 }
 
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-  page = phone.page;
-  await page.goto(site.url + '/');
-  await introGone(page);
-  await signIn();
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
-
 describe('a new user looks after the account', () => {
   test('the profile shows the masked number, the member-since date, the counts and the rows', async () => {
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await openProfile();
     await page.getByText(MASKED, { exact: true }).waitFor();
     const since = await page.getByText(TEXT.memberSince).innerText();
@@ -97,7 +71,7 @@ describe('a new user looks after the account', () => {
     await shot('logout-dialog');
     await dialog.getByRole('button', { name: TEXT.logout, exact: true }).click();
     await page.getByRole('heading', { name: TEXT.welcomeTagline }).waitFor();
-    await signIn();
+    await signInFromWelcome(page);
   });
 
   test('deleting the account: intro, a wrong code, the right code, the word, then the welcome banner', async () => {
@@ -129,6 +103,6 @@ describe('a new user looks after the account', () => {
     await page.getByRole('heading', { name: TEXT.welcomeTagline }).waitFor();
     await page.getByText(TEXT.accountDeleted, { exact: true }).waitFor();
     await shot('account-deleted');
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });

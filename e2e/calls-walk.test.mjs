@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { followLink, homeShown } from './support/app.mjs';
-import { signInOnMock } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf } from './support/walk.mjs';
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 // The mock's seeded chat, whose other side the signed-in premium user can call.
 const SEEDED_SESSION = 'ses_mock_P2vX9';
@@ -45,11 +44,11 @@ describe('the call screen', () => {
     const mute = page.getByRole('button', { name: TEXT.callMute });
     await mute.click();
     assert.equal(await mute.getAttribute('aria-selected'), 'true');
-    await page.screenshot({ path: '/tmp/zelvorin-call-connected.png' });
+    await shoot(page, 'call-connected');
 
     await page.getByRole('button', { name: TEXT.callHangUp }).click();
     await page.getByText(TEXT.callEnded, { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/zelvorin-call-ended.png' });
+    await shoot(page, 'call-ended');
     // The screen leaves by itself and the chat beneath shows again.
     await page.waitForURL((url) => url.pathname === `/contact/chat/${SEEDED_SESSION}`, { timeout: 5000 });
     await page.getByRole('button', { name: TEXT.callButton }).waitFor();

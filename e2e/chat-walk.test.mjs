@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { followLink, homeShown } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import { signedInWithAcceptedRequest, signInOnMock } from './support/contact.mjs';
+import { chatBubble, followLink, homeShown, shownWhole } from './support/app.mjs';
+import { signedInWithAcceptedRequest } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf } from './support/walk.mjs';
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 // The mock's seeded chat: the signed-in user owns the car and the other side wrote first.
 const SEEDED_SESSION = 'ses_mock_P2vX9';
@@ -65,6 +64,24 @@ describe('the requester chats once the owner has accepted', () => {
     await page.getByText(TEXT.quickReplies[2], { exact: true }).nth(1).waitFor();
   });
 
+  test('each message sent once the conversation overflows shows whole above the composer', async () => {
+    const first = 'ორ წუთში გადავაყენებ';
+    const lines = Array.from({ length: 8 }, (_, index) =>
+      index % 2 === 0
+        ? `მესიჯი ${index + 1}`
+        : `მესიჯი ${index + 1}: მანქანა გასასვლელთან დგას და ორ ხაზზე გადადის ბუშტში`,
+    );
+    for (const line of lines) {
+      await composer(page).fill(line);
+      await page.getByRole('button', { name: TEXT.chatSend }).click();
+      await until(async () => (await composer(page).inputValue()) === '', 'the input to empty');
+      await shownWhole(chatBubble(page, line));
+    }
+    await shoot(page, 'chat-overflow');
+    // The first message has scrolled away: the conversation did overflow.
+    await assert.rejects(shownWhole(chatBubble(page, first), 0));
+  });
+
   test('a call from the chat reaches its connected timer under the demo platform, and hanging up returns here', async () => {
     await page.getByRole('button', { name: TEXT.callButton }).click();
     await page.waitForURL(/\/call\/[A-Za-z0-9_-]+$/);
@@ -77,7 +94,7 @@ describe('the requester chats once the owner has accepted', () => {
       .filter({ hasNotText: TEXT.chatOwnerAlias })
       .last()
       .waitFor({ timeout: 15_000 });
-    await page.screenshot({ path: '/tmp/chat-call.png' });
+    await shoot(page, 'chat-call');
     await page.getByRole('button', { name: TEXT.callHangUp }).click();
     await page.waitForURL(/\/contact\/chat\/[A-Za-z0-9_-]+$/, { timeout: 10_000 });
     await page.getByText('ორ წუთში გადავაყენებ', { exact: true }).waitFor();
@@ -95,10 +112,10 @@ describe('the requester chats once the owner has accepted', () => {
       TEXT.cancel,
     ]);
     await page.waitForTimeout(500);
-    await page.screenshot({ path: '/tmp/chat-menu.png' });
+    await shoot(page, 'chat-menu');
     await dialog.getByRole('button', { name: TEXT.cancel }).click();
     await dialog.waitFor({ state: 'detached' });
-    await page.screenshot({ path: '/tmp/chat-requester.png' });
+    await shoot(page, 'chat-requester');
   });
 
   test('ending the session shows the expired notice and disables the composer', async () => {
@@ -116,7 +133,7 @@ describe('the requester chats once the owner has accepted', () => {
     await page.getByRole('radio', { name: TEXT.quickReplies[0] }).click();
     await page.waitForTimeout(400);
     assert.equal(await page.getByText(TEXT.quickReplies[0], { exact: true }).count(), 1);
-    await page.screenshot({ path: '/tmp/chat-ended.png' });
+    await shoot(page, 'chat-ended');
     assert.deepEqual(walk.phone.errors, []);
   });
 });
@@ -126,7 +143,7 @@ describe('the owner in the seeded chat', () => {
   let page;
 
   before(async () => {
-    owner = await openPhone({ reducedMotion: 'reduce' });
+    owner = await walk.openPhone();
     page = owner.page;
     await signInOnMock(page, walk.site.url);
   });
@@ -162,7 +179,7 @@ describe('the owner in the seeded chat', () => {
     await followLink(page, '/contact/incoming/req_gone_1');
     await page.getByRole('heading', { name: TEXT.requestOwnerTitle }).waitFor();
     await page.getByText(TEXT.requestInactive, { exact: true }).waitFor();
-    await page.screenshot({ path: '/tmp/decision-inactive.png' });
+    await shoot(page, 'decision-inactive');
     await page.getByRole('button', { name: TEXT.close }).last().click();
     await leaveThroughScanner(page);
     assert.deepEqual(owner.errors, []);

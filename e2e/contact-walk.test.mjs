@@ -1,24 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 
 import { followLink } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import {
-  DEMO_VEHICLE,
-  openDemoRequestForm,
-  sendRequest,
-  signedInWithAcceptedRequest,
-  signInOnMock,
-} from './support/contact.mjs';
+import { DEMO_VEHICLE, openDemoRequestForm, sendRequest, signedInWithAcceptedRequest } from './support/contact.mjs';
 import { writeQrVideo } from './support/qr-video.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf, shoot } from './support/walk.mjs';
-
-const ZXING_READER_WASM = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 const walk = mockWalk();
 
@@ -75,7 +65,7 @@ describe('a new user contacts the owner of a scanned vehicle', () => {
 });
 
 test('the shared start of the chat walks: signed in with an accepted request', async () => {
-  const other = await openPhone({ reducedMotion: 'reduce' });
+  const other = await walk.openPhone();
   try {
     await signedInWithAcceptedRequest(other.page, walk.site.url);
     await other.page.getByRole('button', { name: TEXT.openChat }).waitFor();
@@ -89,7 +79,7 @@ test('with the camera granted, the scanner reads a sticker code and opens its re
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvorin-camera-'));
   const video = path.join(dir, 'sticker.y4m');
   writeQrVideo(video, `https://zelvorin.ge/q/${DEMO_VEHICLE.token}`);
-  const camera = await openPhone({
+  const camera = await walk.openPhone({
     reducedMotion: 'reduce',
     args: [
       '--use-fake-ui-for-media-stream',
@@ -100,17 +90,19 @@ test('with the camera granted, the scanner reads a sticker code and opens its re
   try {
     const { page } = camera;
     await page.context().grantPermissions(['camera'], { origin: walk.site.url });
-    // Without a built-in barcode detector the camera library fetches its decoder from a public
-    // CDN; the test serves the same file from the installed package instead.
-    await page.route('**/zxing_reader.wasm', (route) =>
-      route.fulfill({ path: ZXING_READER_WASM, contentType: 'application/wasm' }),
-    );
+    // This browser has no built-in barcode detector: the reader decodes with the build's own file.
+    const decoders = [];
+    page.on('requestfinished', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) decoders.push(request.url());
+    });
     await signInOnMock(page, walk.site.url);
     await followLink(page, '/contact/scan');
     await page.getByRole('button', { name: TEXT.torchOn }).waitFor();
     await shoot(page, 'scanner-camera');
     await page.getByRole('heading', { name: TEXT.contactTitle }).waitFor({ timeout: 20_000 });
     assert.equal(pathOf(page), '/contact/request');
+    assert.equal(decoders.length, 1, `decoders fetched: ${decoders.join(', ')}`);
+    assert.ok(decoders[0].startsWith(`${walk.site.url}/`), decoders[0]);
     await page
       .getByLabel(TEXT.contactStageLabel(DEMO_VEHICLE.label, DEMO_VEHICLE.colorName), { exact: true })
       .waitFor();

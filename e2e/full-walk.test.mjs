@@ -2,9 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { homeShown } from './support/app.mjs';
-import { signInOnMock } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf } from './support/walk.mjs';
+import { mockWalk, pathOf, signInOnMock } from './support/walk.mjs';
 
 // What the area walks leave out, reached from the tabs by presses alone: the home tab's own
 // buttons and the profile's rows and counts that lead to other screens. Every other screen and

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { homeShown } from './support/app.mjs';
-import { openDemoRequestForm, sendRequest, signInOnMock } from './support/contact.mjs';
+import { openDemoRequestForm, sendRequest } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, shoot } from './support/walk.mjs';
+import { mockWalk, shoot, signInOnMock } from './support/walk.mjs';
 
 const walk = mockWalk();
 

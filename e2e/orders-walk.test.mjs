@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { signInOnMock } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
 import { addVehicle } from './support/vehicles.mjs';
-import { mockWalk, pathOf, shoot } from './support/walk.mjs';
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 const walk = mockWalk();
 

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 
 import { followLink, homeShown, introGone, tabNames } from './support/app.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf } from './support/walk.mjs';
+import { mockWalk, pathOf, shoot } from './support/walk.mjs';
 
 // The walks are about the screens behind the intro, so they let it end by itself, quickly.
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
@@ -20,12 +20,23 @@ async function start(path = '/') {
 describe('a new user signs in', () => {
   let page;
 
-  test('the login form refuses an empty number and a number that is not a mobile one', async () => {
+  test("the login form's focused field shows the kit's own focus border and no browser ring inside it", async () => {
     page = await start('/');
     await page.getByRole('heading', { name: TEXT.welcomeTagline }).waitFor();
     await page.getByRole('button', { name: TEXT.haveAccount }).click();
     await page.getByRole('heading', { name: TEXT.loginTitle }).waitFor();
+    const field = page.getByRole('textbox', { name: TEXT.phoneLabel });
+    await field.focus();
+    const look = await field.evaluate((input) => ({
+      ring: getComputedStyle(input).outlineStyle,
+      border: getComputedStyle(input.parentElement).borderTopColor,
+    }));
+    // The kit's primary blue marks the focused field's box.
+    assert.deepEqual(look, { ring: 'none', border: 'rgb(20, 110, 245)' });
+    await shoot(page, 'login-focused');
+  });
 
+  test('the login form refuses an empty number and a number that is not a mobile one', async () => {
     const send = page.getByRole('button', { name: TEXT.sendCode });
     await send.click();
     await page.getByText(TEXT.phoneRequired, { exact: true }).waitFor();

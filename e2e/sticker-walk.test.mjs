@@ -8,41 +8,24 @@ import { after, before, describe, test } from 'node:test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { followLink, homeShown, introGone } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import { serveStatic } from './support/static-server.mjs';
+import { followLink } from './support/app.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, shoot, signInOnMock } from './support/walk.mjs';
 
 // The mock's first seeded vehicle and its QR link, as the mock's seed data hold them.
 const VEHICLE = 'veh_mock_Kq7Rz';
 const VEHICLE_LINK = 'https://zelvorin.ge/q/zvrDEV_Bf2Ku8Mw5Dj1Gs6Tz3Pn9E';
-const SCREENSHOTS = process.env.SCREENSHOT_DIR;
 
-let site;
-let phone;
+const walk = mockWalk();
 let work;
 
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
+before(() => {
   work = mkdtempSync(path.join(tmpdir(), 'sticker-walk-'));
 });
 
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
+after(() => {
   if (work && !process.env.KEEP_FILES) rmSync(work, { recursive: true, force: true });
 });
-
-async function signIn(page) {
-  await page.goto(site.url + '/');
-  await introGone(page);
-  await page.getByRole('button', { name: TEXT.haveAccount }).click();
-  await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
-  await page.getByRole('button', { name: TEXT.sendCode }).click();
-  await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await homeShown(page);
-}
 
 const run = (command, args) => {
   const result = spawnSync(command, args, { encoding: 'utf8' });
@@ -67,15 +50,15 @@ describe('an owner takes the sticker of a vehicle', () => {
   let png;
 
   test('the sticker screen shows the windscreen preview, the four tiles and the notes', async () => {
-    page = phone.page;
-    await signIn(page);
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     await followLink(page, `/vehicles/sticker/${VEHICLE}`);
     await page.getByRole('heading', { name: TEXT.stickerTitle }).waitFor();
     await page.getByRole('img', { name: TEXT.stickerOnGlass }).waitFor();
     await page.getByRole('img', { name: TEXT.stickerPreview }).waitFor();
     for (const tile of TEXT.stickerTiles) await page.getByRole('button', { name: tile }).waitFor();
     await page.getByText(TEXT.stickerPrivacy).waitFor();
-    if (SCREENSHOTS) await page.screenshot({ path: path.join(SCREENSHOTS, 'sticker-screen.png'), fullPage: true });
+    await shoot(page, 'sticker-screen');
   });
 
   test('the PDF downloads as a valid one-page document of 70 × 90 mm and says it was saved', async () => {
@@ -167,9 +150,9 @@ describe('an owner takes the sticker of a vehicle', () => {
     await page.getByRole('heading', { name: TEXT.stickerTitle }).waitFor();
     await page.getByText(TEXT.stickerOrderTitle).waitFor();
     await page.getByText(TEXT.stickerOrderBody).waitFor();
-    if (SCREENSHOTS) await page.screenshot({ path: path.join(SCREENSHOTS, 'sticker-offer.png'), fullPage: true });
+    await shoot(page, 'sticker-offer');
     await page.getByRole('button', { name: TEXT.stickerOrderCta }).click();
     await page.getByRole('heading', { name: TEXT.orderFormTitle }).waitFor();
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });

@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { followLink, homeShown, introGone } from './support/app.mjs';
-import { openPhone } from './support/browser.mjs';
-import { serveStatic } from './support/static-server.mjs';
+import { followLink } from './support/app.mjs';
 import { TEXT } from './support/texts.mjs';
+import { mockWalk, shoot, signInOnMock } from './support/walk.mjs';
 
-const SHOTS = process.env.WALK_SCREENSHOTS;
-
-let site;
-let phone;
+const walk = mockWalk();
 let page;
 
 // The Georgian calendar day (UTC+4) that the notification headings count in.
@@ -20,30 +16,12 @@ const groupOf = (created, now) => {
   return difference === 1 ? 'yesterday' : 'earlier';
 };
 
-async function shot(name) {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-}
-
-before(async () => {
-  site = await serveStatic(new URL('../dist', import.meta.url).pathname);
-  phone = await openPhone({ reducedMotion: 'reduce' });
-  page = phone.page;
-  await page.goto(site.url + '/');
-  await introGone(page);
-  await page.getByRole('button', { name: TEXT.haveAccount }).click();
-  await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
-  await page.getByRole('button', { name: TEXT.sendCode }).click();
-  await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await homeShown(page);
-});
-
-after(async () => {
-  await phone?.browser.close();
-  await site?.close();
-});
+const shot = (name) => shoot(page, name);
 
 describe('a signed-in user on the demo backend', () => {
   test('the notifications tab shows the seeded notifications under their day headings', async () => {
+    page = walk.phone.page;
+    await signInOnMock(page, walk.site.url);
     const now = Date.now();
     await page.getByRole('tab', { name: TEXT.tabs[2] }).click();
     await page.getByRole('heading', { name: TEXT.notificationsTitle, exact: true }).waitFor();
@@ -123,6 +101,6 @@ describe('a signed-in user on the demo backend', () => {
 
     await page.getByRole('button', { name: TEXT.qrSticker, exact: true }).click();
     await stickerOf(plate).waitFor();
-    assert.deepEqual(phone.errors, []);
+    assert.deepEqual(walk.phone.errors, []);
   });
 });

@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, describe, test } from 'node:test';
+import { after, afterEach, before, describe, test } from 'node:test';
 
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { followLink, introGone } from './support/app.mjs';
-import { launchChromium, PHONE } from './support/browser.mjs';
+import { chatBubble, followLink, introGone, shownWhole } from './support/app.mjs';
+import { keepToOrigins, launchChromium, PHONE } from './support/browser.mjs';
 import { startLocalBackend } from './support/local-backend.mjs';
 import { serveStatic } from './support/static-server.mjs';
 import { TEXT } from './support/texts.mjs';
@@ -38,6 +38,8 @@ const timings = { messageMs: [], answerToConnectedMs: [] };
 async function openSide(role) {
   const context = await browser.newContext({ ...PHONE, reducedMotion: 'reduce', acceptDownloads: true });
   await context.grantPermissions(['microphone'], { origin: site.url });
+  // The hosted client may reach its own site and the local backend, nothing else.
+  const offsite = await keepToOrigins(context, [site.url, backend.url]);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
@@ -46,7 +48,7 @@ async function openSide(role) {
     window.__pressedAt = 0;
     document.addEventListener('pointerdown', () => (window.__pressedAt = Date.now()), true);
   });
-  sides[role] = { page, errors };
+  sides[role] = { page, errors, offsite };
   return sides[role];
 }
 
@@ -66,6 +68,11 @@ before(async () => {
   ]);
   await openSide('owner');
   await openSide('requester');
+});
+
+afterEach(() => {
+  const offsite = Object.values(sides).flatMap((side) => side.offsite.splice(0));
+  assert.deepEqual(offsite, [], 'a page asked for something outside the site and the local backend');
 });
 
 after(async () => {
@@ -314,6 +321,10 @@ describe('an owner and a driver meet through the sticker, chat, call, and the ow
       await owner.waitForTimeout(1500);
       assert.deepEqual(await shownOf(owner, burst), burst);
       assert.deepEqual(await shownOf(requester, burst), burst);
+      // The conversation has outgrown the screen by now: the newest message shows whole on the side
+      // that sent it and on the side it reached while that chat was at its end.
+      for (const page of [requester, owner]) await shownWhole(chatBubble(page, burst[2]));
+      await assert.rejects(shownWhole(chatBubble(owner, 'გამარჯობა, მანქანა გასასვლელს კეტავს'), 0));
     },
   );
 

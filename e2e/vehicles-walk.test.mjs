@@ -2,17 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { followLink, homeShown } from './support/app.mjs';
-import { signInOnMock } from './support/contact.mjs';
 import { TEXT } from './support/texts.mjs';
-import { mockWalk, pathOf } from './support/walk.mjs';
-
-const SHOTS = process.env.WALK_SHOTS;
+import { mockWalk, pathOf, shoot, signInOnMock } from './support/walk.mjs';
 
 const walk = mockWalk();
-
-const shoot = async (page, name) => {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
-};
 
 describe('a new user adds a vehicle and manages it', () => {
   let page;

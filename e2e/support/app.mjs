@@ -27,3 +27,31 @@ export async function tabNames(page) {
 export async function homeShown(page) {
   await page.getByRole('heading', { name: TEXT.homeGreeting }).first().waitFor();
 }
+
+/**
+ * Waits until the element lies wholly inside the visible part of every scrolling area around it
+ * (a list scrolled to show it whole); fails with where it was when `timeoutMs` has passed.
+ */
+export async function shownWhole(locator, timeoutMs = 2000) {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const place = await locator.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      for (let area = element.parentElement; area !== null; area = area.parentElement) {
+        if (!/auto|scroll/.test(getComputedStyle(area).overflowY)) continue;
+        const view = area.getBoundingClientRect();
+        if (box.top < view.top - 0.5 || box.bottom > view.bottom + 0.5) {
+          return `${Math.round(box.top)}–${Math.round(box.bottom)} in a view of ${Math.round(view.top)}–${Math.round(view.bottom)}`;
+        }
+      }
+      return null;
+    });
+    if (place === null) return;
+    if (Date.now() > end) throw new Error(`not shown whole: ${place}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** The chat bubble of the message `text` (its words and its time); the composer may hold the same words. */
+export const chatBubble = (page, text) =>
+  page.getByText(text, { exact: true }).and(page.locator('div')).last().locator('..');

@@ -43,12 +43,40 @@ export const PHONE = Object.freeze({
   timezoneId: 'Asia/Tbilisi',
 });
 
-/** A phone-sized page in a fresh headless Chromium; `args` adds switches (a fake camera, say). */
-export async function openPhone({ reducedMotion = 'no-preference', args = [] } = {}) {
+// Web sockets count as the http origin of their host: ws://h:p belongs to http://h:p.
+const originOf = (url) => `${url.protocol.replace(/^ws/, 'http')}//${url.host}`;
+const NETWORK = new Set(['http:', 'https:', 'ws:', 'wss:']);
+
+/**
+ * Refuses every request and web socket of `context` to a place outside `origins` (the app's own,
+ * and whatever a test runs beside it) and lists each in the array it answers, so a test can fail
+ * on an app that reaches for another host at run time.
+ */
+export async function keepToOrigins(context, origins) {
+  const allowed = new Set(origins.map((origin) => originOf(new URL(origin))));
+  const leaves = (url) => NETWORK.has(url.protocol) && !allowed.has(originOf(url));
+  const offsite = [];
+  await context.route(leaves, (route) => {
+    offsite.push(route.request().url());
+    return route.abort('blockedbyclient');
+  });
+  await context.routeWebSocket(leaves, (socket) => {
+    offsite.push(socket.url());
+    return socket.close();
+  });
+  return offsite;
+}
+
+/**
+ * A phone-sized page in a fresh headless Chromium; `args` adds switches (a fake camera, say).
+ * Given `origins`, requests elsewhere are refused and listed in `offsite` (see `keepToOrigins`).
+ */
+export async function openPhone({ reducedMotion = 'no-preference', args = [], origins } = {}) {
   const browser = await launchChromium(['--disable-gpu', ...args]);
   const context = await browser.newContext({ ...PHONE, reducedMotion });
+  const offsite = origins === undefined ? [] : await keepToOrigins(context, origins);
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error));
-  return { browser, page, errors };
+  return { browser, page, errors, offsite };
 }

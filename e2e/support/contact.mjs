@@ -1,5 +1,6 @@
-import { followLink, homeShown, introGone } from './app.mjs';
+import { followLink } from './app.mjs';
 import { TEXT } from './texts.mjs';
+import { signInOnMock } from './walk.mjs';
 
 /** The mock's reachable demo vehicle: a black BMW X5 of someone else, open to contact. */
 export const DEMO_VEHICLE = { token: 'zvrDEV_Ma3Re7Fi2Cu9Hy5Ob8Gk4T', label: 'BMW X5', colorName: TEXT.colorBlack };
@@ -7,17 +8,6 @@ export const DEMO_VEHICLE = { token: 'zvrDEV_Ma3Re7Fi2Cu9Hy5Ob8Gk4T', label: 'BM
 // The mock's simulated owner accepts a request read six seconds after it was sent; the status
 // screen reads it every four.
 const ACCEPTANCE_WAIT_MS = 20_000;
-
-/** Opens the app at `siteUrl` as a new user and signs in on the mock, ending on the home tab. */
-export async function signInOnMock(page, siteUrl) {
-  await page.goto(siteUrl);
-  await introGone(page);
-  await page.getByRole('button', { name: TEXT.haveAccount }).click();
-  await page.getByRole('textbox', { name: TEXT.phoneLabel }).fill('555123456');
-  await page.getByRole('button', { name: TEXT.sendCode }).click();
-  await page.getByRole('textbox', { name: TEXT.codeLabel }).fill('123456');
-  await homeShown(page);
-}
 
 /** From a signed-in screen: follows the demo vehicle's QR link in-app and waits for its request form. */
 export async function openDemoRequestForm(page) {

@@ -37,3 +37,23 @@ export const sanitizeText = (text: string, max?: number): string =>
 
 export const sanitizeMultiline = (text: string, max?: number): string =>
   cutToLength(trimWhitespace(text.replace(CONTROL_BUT_LINE_FEED, ' ').replace(LINE_FEED_RUN, '\n\n')), max);
+
+// Direction overrides, embeddings and isolates (U+202A–U+202E, U+2066–U+2069) reorder the text
+// after them, so a message could show someone's words turned around; the zero-width space and
+// the word joiner draw nothing and only hide what a text holds.
+const HIDDEN_FORMATTING = /[\u200B\u202A-\u202E\u2060\u2066-\u2069]/g;
+
+/** The text without direction overrides, embeddings, isolates, zero-width spaces and word joiners. */
+export const withoutHiddenFormatting = (text: string): string => text.replace(HIDDEN_FORMATTING, '');
+
+// Whitespace and Unicode's default-ignorable code points (direction marks, joiners, variation
+// selectors, tags and the like): each draws nothing on its own.
+const DRAWS_NOTHING = new RegExp(
+  `^[${WHITESPACE}\\u00AD\\u034F\\u061C\\u115F\\u1160\\u17B4\\u17B5\\u180B-\\u180F\\u200B-\\u200F` +
+    `\\u202A-\\u202E\\u2060-\\u206F\\u3164\\uFE00-\\uFE0F\\uFFA0` +
+    `\\u{1BCA0}-\\u{1BCA3}\\u{1D173}-\\u{1D17A}\\u{E0000}-\\u{E0FFF}]*$`,
+  'u',
+);
+
+/** True when no character of the text would show: it is empty, or holds only blanks and marks. */
+export const drawsNothing = (text: string): boolean => DRAWS_NOTHING.test(text);

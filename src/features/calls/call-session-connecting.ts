@@ -1,6 +1,6 @@
 import { receive, send, work } from './call-session-signalling';
 import type { Draft, SessionEvent } from './call-session-state';
-import { cancel, emit, fail, finish, settle, update } from './call-session-state';
+import { cancel, emit, fail, finish, resolvePresses, update } from './call-session-state';
 import { descriptionPayload } from './call-signals';
 
 // The connection attempts: the caller's start-up (microphone, ICE settings, peer with its
@@ -15,7 +15,7 @@ export function startCaller(draft: Draft): void {
 export function answerPressed(draft: Draft, ticket: number): void {
   const { finished, role, view, attempt } = draft.state;
   if (finished || role !== 'callee' || view.call.status !== 'ringing' || attempt !== null) {
-    return settle(draft, [ticket]);
+    return resolvePresses(draft, [ticket]);
   }
   update(draft, { attempt: { by: 'answer', ticket } });
   cancel(draft, 'ringtone');
@@ -36,7 +36,7 @@ function connectionFailed(draft: Draft): void {
 
 function attemptOver(draft: Draft): void {
   const { attempt } = draft.state;
-  if (attempt?.by === 'answer') settle(draft, [attempt.ticket]);
+  if (attempt?.by === 'answer') resolvePresses(draft, [attempt.ticket]);
   update(draft, { attempt: null });
 }
 

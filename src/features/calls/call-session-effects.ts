@@ -23,7 +23,7 @@ export type EffectsOptions = {
   /** Where what comes back (from the watch, the peer, the timers, the service) goes. */
   dispatch: (event: SessionEvent) => void;
   /** Called with the presses whose action is over. */
-  settle: (tickets: readonly number[]) => void;
+  resolvePresses: (tickets: readonly number[]) => void;
 };
 
 const CONNECT_FAILED: SessionEvent = { type: 'connect-step-failed' };
@@ -189,8 +189,8 @@ export function createEffects(options: EffectsOptions): (effect: SessionEffect) 
           (result) => ({ type: 'answer-returned', result }),
           CONNECT_FAILED,
         );
-      case 'settle':
-        return options.settle(effect.tickets);
+      case 'resolve-presses':
+        return options.resolvePresses(effect.tickets);
       default:
         return serviceCall(effect);
     }

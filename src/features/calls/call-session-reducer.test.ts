@@ -32,8 +32,8 @@ function describeEffect(effect: SessionEffect): string {
       return `send ${effect.signal.kind}`;
     case 'end-call':
       return `end call (${effect.purpose})`;
-    case 'settle':
-      return `settle ${effect.tickets.join(' ')}`;
+    case 'resolve-presses':
+      return `resolve presses ${effect.tickets.join(' ')}`;
     default:
       return effect.type.replace(/-/g, ' ');
   }
@@ -186,25 +186,39 @@ describe('phases and their transitions', () => {
       'ringing (caller, hanging up)',
       'calls.end returns',
       'ended',
-      ['emit ringing', 'cancel ring', ...CLOSE, 'emit ended', 'settle 2'],
+      ['emit ringing', 'cancel ring', ...CLOSE, 'emit ended', 'resolve presses 2'],
     ],
     [
       'ringing (callee, asking for the microphone)',
       'microphone refused',
       'failed',
-      ['emit ringing mic_denied', 'end call (retry)', 'audio stop', 'end watch', 'emit failed mic_denied', 'settle 1'],
+      [
+        'emit ringing mic_denied',
+        'end call (retry)',
+        'audio stop',
+        'end watch',
+        'emit failed mic_denied',
+        'resolve presses 1',
+      ],
     ],
     [
       'ringing (callee, reading the ICE settings)',
       'ICE settings fail',
       'failed',
-      ['emit ringing network', 'end call (retry)', 'audio stop', 'end watch', 'emit failed network', 'settle 1'],
+      [
+        'emit ringing network',
+        'end call (retry)',
+        'audio stop',
+        'end watch',
+        'emit failed network',
+        'resolve presses 1',
+      ],
     ],
     [
       'ringing (callee, answering)',
       'calls.answer fails',
       'ended',
-      ['emit ringing call_over', ...CLOSE, 'emit ended call_over', 'settle 1'],
+      ['emit ringing call_over', ...CLOSE, 'emit ended call_over', 'resolve presses 1'],
     ],
     [
       'ringing (caller, starting)',

@@ -14,8 +14,8 @@ import {
   finish,
   isLive,
   RECONNECT_GRACE_MS,
+  resolvePresses,
   RING_TIMEOUT_MS,
-  settle,
   teardown,
   update,
 } from './call-session-state';
@@ -136,7 +136,7 @@ function callUpdated(draft: Draft, call: Call): void {
 
 function hangUp(draft: Draft, ticket: number | null): void {
   const tickets = ticket === null ? [] : [ticket];
-  if (draft.state.finished) return settle(draft, tickets);
+  if (draft.state.finished) return resolvePresses(draft, tickets);
   if (draft.state.hangingUp !== null) {
     update(draft, { hangingUp: [...draft.state.hangingUp, ...tickets] });
     return;
@@ -150,7 +150,7 @@ function hangUpReturned(draft: Draft, result: Extract<SessionEvent, { type: 'han
   if (result.ok && !draft.state.finished) emit(draft, { call: result.data });
   endAtBackend(draft, result.ok);
   finish(draft, 'ended');
-  settle(draft, draft.state.hangingUp ?? []);
+  resolvePresses(draft, draft.state.hangingUp ?? []);
   update(draft, { hangingUp: null });
 }
 

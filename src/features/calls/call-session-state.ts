@@ -112,7 +112,7 @@ export type SessionEffect =
   | { type: 'list-signals' }
   | { type: 'end-call'; purpose: 'hang-up' | 'retry' }
   /** The presses of answer or hang up whose action is over. */
-  | { type: 'settle'; tickets: readonly number[] };
+  | { type: 'resolve-presses'; tickets: readonly number[] };
 
 export type Transition = { state: SessionState; effects: SessionEffect[] };
 
@@ -142,8 +142,8 @@ export function cancel(draft: Draft, timer: TimerName): void {
   draft.effects.push({ type: 'cancel', timer });
 }
 
-export function settle(draft: Draft, tickets: readonly number[]): void {
-  if (tickets.length > 0) draft.effects.push({ type: 'settle', tickets });
+export function resolvePresses(draft: Draft, tickets: readonly number[]): void {
+  if (tickets.length > 0) draft.effects.push({ type: 'resolve-presses', tickets });
 }
 
 // The call is ended at the backend without waiting, and tried again after a failure, so the

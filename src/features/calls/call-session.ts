@@ -60,7 +60,7 @@ export function createCallSession(options: CallSessionOptions): CallSession {
     clearTimer: options.clearTimer ?? ((handle) => clearTimeout(handle as ReturnType<typeof setTimeout>)),
     now: options.now ?? Date.now,
     dispatch,
-    settle: (tickets) => {
+    resolvePresses: (tickets) => {
       for (const ticket of tickets) {
         waiting.get(ticket)?.();
         waiting.delete(ticket);

@@ -524,23 +524,43 @@ describe('watching for incoming calls', () => {
     if (client !== wire) await client.dispose();
   });
 
-  test('returns to the foreground while the user is still being read open one channel', async () => {
-    const read = wire.client.auth.getSession();
-    const slowRead = deferred<Awaited<typeof read>>();
+  // The first read of the user fails; the next one, made on a return to the foreground, waits
+  // until the test answers it with the real session.
+  const failThenSlowRead = async () => {
+    const session = await wire.client.auth.getSession();
+    const slowRead = deferred<typeof session>();
     jest
       .spyOn(wire.client.auth, 'getSession')
       .mockRejectedValueOnce(new Error('storage failed'))
       .mockImplementationOnce(() => slowRead.promise);
+    return () => slowRead.resolve(session);
+  };
+
+  test('returns to the foreground while the user is still being read open one channel', async () => {
+    const answerRead = await failThenSlowRead();
     channels.watchIncoming(() => undefined);
     await pause(50);
     await backAndForth();
     await backAndForth();
     await backAndForth();
-    slowRead.resolve(await read);
+    answerRead();
     await until(() => joined(incomingTopic()) === 1, 'the join');
     await pause(150);
     expect(joins(incomingTopic())).toHaveLength(1);
     expect(wire.client.getChannels()).toHaveLength(1);
+  });
+
+  test('a return to the foreground while a read is under way that then finds nobody reads again', async () => {
+    const failedRead = deferred<never>();
+    jest.spyOn(wire.client.auth, 'getSession').mockImplementationOnce(() => failedRead.promise);
+    ringingCall = ok(callOf('ringing'));
+    const heard: Call[] = [];
+    channels.watchIncoming((call) => heard.push(call));
+    await pause(50);
+    await backAndForth();
+    failedRead.reject(new Error('storage failed'));
+    await until(() => heard.length === 1, 'the ringing call after the second read');
+    expect(joins(incomingTopic())).toHaveLength(1);
   });
 
   test.each<[string, (stop: () => void) => void]>([
@@ -557,17 +577,12 @@ describe('watching for incoming calls', () => {
   });
 
   test('a watch ended while its retried read is under way opens nothing', async () => {
-    const read = wire.client.auth.getSession();
-    const slowRead = deferred<Awaited<typeof read>>();
-    jest
-      .spyOn(wire.client.auth, 'getSession')
-      .mockRejectedValueOnce(new Error('storage failed'))
-      .mockImplementationOnce(() => slowRead.promise);
+    const answerRead = await failThenSlowRead();
     const stop = channels.watchIncoming(() => undefined);
     await pause(50);
     await backAndForth();
     stop();
-    slowRead.resolve(await read);
+    answerRead();
     await pause(150);
     expect(server.realtime.joins).toEqual([]);
   });

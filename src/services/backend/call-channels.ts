@@ -158,6 +158,9 @@ export function createCallChannels(
     let ended = false;
     let closed = false;
     let reading = false;
+    // A return to the foreground while the user is being read: should that read find nobody,
+    // it is made once more.
+    let readAgain = false;
     let link: RealtimeLink | null = null;
 
     const check = async () => {
@@ -168,11 +171,18 @@ export function createCallChannels(
     // The channel's topic names the user, so it waits for a user id; a read that fails or finds
     // nobody signed in is made again on the next return to the foreground.
     async function start() {
-      if (reading || link !== null || closed) return;
+      if (link !== null || closed) return;
+      if (reading) {
+        readAgain = true;
+        return;
+      }
       reading = true;
       let userId: string | null;
       try {
-        userId = await myUserId(env.client);
+        do {
+          readAgain = false;
+          userId = await myUserId(env.client);
+        } while (userId === null && readAgain && !closed);
       } finally {
         reading = false;
       }

@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { useState } from 'react';
-import type { NativeSyntheticEvent, TargetedEvent, TextInputProps } from 'react-native';
-import { StyleSheet, TextInput, View } from 'react-native';
+import type { NativeSyntheticEvent, TargetedEvent, TextInputProps, TextStyle } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
@@ -11,6 +11,10 @@ import { AppText } from './app-text';
 export const INPUT_FONT_SCALE_CAP = 1.5;
 
 type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
+
+// The box's border is the field's focus mark; a browser would draw its own focus ring inside it.
+// The phone draws none, and the native style types know no "none" outline.
+const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // What the field sets itself; a screen cannot pass these on to the input.
 type OwnInputProps =
@@ -78,7 +82,7 @@ export function TextField({
             setFocused(false);
             onBlur?.(event);
           }}
-          style={[styles.input, multiline && styles.multilineInput]}
+          style={[styles.input, multiline && styles.multilineInput, NO_FOCUS_RING]}
         />
       </View>
       {hasError ? (

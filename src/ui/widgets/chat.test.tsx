@@ -39,6 +39,23 @@ describe('ChatBubble', () => {
     expect(screen.queryByRole('link')).toBeNull();
   });
 
+  test.each([
+    ['overrides and isolates', 'ok \u202E5 წუთში\u202C \u2067ახლა\u2069', 'ok 5 წუთში ახლა'],
+    ['zero-width spaces and word joiners', 'მო\u200Bვდი\u2060ვარ', 'მოვდივარ'],
+  ])('a received message is shown without its %s', (_name, text, shown) => {
+    render(<ChatBubble message={{ ...message(false), text }} />);
+    expect(screen.getByText(shown, { exact: true })).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['spaces at its ends and a run of line breaks', '  ერთი\n\n\n\nორი  '],
+    ['direction marks and a joined emoji', 'שלום\u200F \u200E👩\u200D💻'],
+    ['more than 500 characters', 'ა'.repeat(640)],
+  ])('a received message with %s is shown as it came', (_name, text) => {
+    render(<ChatBubble message={{ ...message(false), text }} />);
+    expect(screen.getByText(text, { exact: true, normalizer: (value) => value })).toBeOnTheScreen();
+  });
+
   test('the time shows the local hour and minute with leading zeros', () => {
     render(<ChatBubble message={message(false)} />);
     expect(screen.getByText('09:05')).toHaveStyle({ fontSize: 11 });
@@ -56,6 +73,12 @@ describe('ChatComposer', () => {
     expect(sendButton()).toBeDisabled();
     fireEvent.changeText(input(), ' ok ');
     expect(sendButton()).toBeEnabled();
+  });
+
+  test('a text of invisible characters only keeps the send button disabled', () => {
+    render(<ChatComposer onSend={jest.fn()} disabled={false} />);
+    fireEvent.changeText(input(), '\u200B\u2060 \u200E\u200F\u061C\u202E');
+    expect(sendButton()).toBeDisabled();
   });
 
   test('a successful send empties the input but keeps what was typed meanwhile', async () => {

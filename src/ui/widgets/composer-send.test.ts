@@ -1,4 +1,4 @@
-import { createComposerSender, inputAfterSend } from './composer-send';
+import { cleanChatText, createComposerSender, inputAfterSend } from './composer-send';
 
 type Deferred = { resolve: (sent: boolean) => void; reject: (error: unknown) => void };
 
@@ -23,6 +23,66 @@ function setup() {
   };
   return { sender, handler, pending, shown, type };
 }
+
+// Characters named by their code point, so the table shows what a test holds.
+const ZWSP = '\u200B';
+const WJ = '\u2060';
+const LRM = '\u200E';
+const RLM = '\u200F';
+const ALM = '\u061C';
+const ZWJ = '\u200D';
+const ZWNJ = '\u200C';
+const REORDERING = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+
+describe('cleanChatText', () => {
+  test.each(REORDERING.map((char) => [char.charCodeAt(0).toString(16).toUpperCase(), char]))(
+    'a direction override, embedding or isolate (U+%s) is removed, leaving the text in the order typed',
+    (_code, char) => {
+      expect(cleanChatText(`გზა${char}თავისუფალია`)).toBe('გზათავისუფალია');
+    },
+  );
+
+  test.each([
+    ['a zero-width space', `მო${ZWSP}ვდივარ`, 'მოვდივარ'],
+    ['a word joiner', `მო${WJ}ვდივარ`, 'მოვდივარ'],
+    ['an override that would turn the rest around', `ok \u202E5 წუთში\u202C!`, 'ok 5 წუთში!'],
+    ['hidden characters at the ends, and the spaces inside them', `${ZWSP}  გამარჯობა  ${WJ}\u2066`, 'გამარჯობა'],
+    ['hidden characters inside a run of line breaks', `a\n${ZWSP}\n\n${WJ}\nb`, 'a\n\nb'],
+  ])('%s: removed', (_name, typed, sent) => {
+    expect(cleanChatText(typed)).toBe(sent);
+  });
+
+  test.each([
+    ['zero-width spaces', ZWSP.repeat(3)],
+    ['a word joiner', WJ],
+    ['direction marks', `${LRM}${RLM}${ALM}`],
+    ['an override and an isolate', '\u202E\u2067'],
+    ['marks, hidden characters, spaces and line breaks', ` ${LRM}\n${ZWSP} ${RLM}\n\n${WJ}\u202B `],
+    ['a lone joiner', ZWJ],
+  ])('a text of %s only cleans to nothing, so it is not sent', (_name, typed) => {
+    expect(cleanChatText(typed)).toBe('');
+  });
+
+  test.each([
+    ['Georgian', 'ორ წუთში გადავაყენებ'],
+    ['Arabic with a letter mark', `الطريق${ALM} مسدود`],
+    ['Hebrew with a right-to-left mark', `שלום${RLM} 5`],
+    ['a left-to-right mark between scripts', `BMW${LRM} X5 ჩემია`],
+    ['Persian with a zero-width non-joiner', `می${ZWNJ}خواهم`],
+    ['Devanagari with combining signs', 'नमस्ते'],
+    ['Thai', 'สวัสดีครับ'],
+    ['Chinese and Korean', '你好 안녕하세요'],
+    ['a joined emoji', `👩${ZWJ}💻 👨${ZWJ}👩${ZWJ}👧`],
+    ['a flag and a skin tone', '🇬🇪 👍🏽'],
+  ])('%s is kept as typed', (_name, typed) => {
+    expect(cleanChatText(typed)).toBe(typed);
+  });
+
+  test('hidden characters are removed before the cut, so they cost none of the 500', () => {
+    const typed = `${'x'.repeat(250)}${ZWSP.repeat(10)}${'y'.repeat(250)}`;
+    expect(cleanChatText(typed)).toBe(`${'x'.repeat(250)}${'y'.repeat(250)}`);
+  });
+});
 
 describe('what the input holds after a send', () => {
   test.each([

@@ -1,9 +1,16 @@
 import { LIMITS } from '@/domain/limits';
-import { sanitizeMultiline } from '@/domain/text';
+import { drawsNothing, sanitizeMultiline, withoutHiddenFormatting } from '@/domain/text';
 
 export type ComposerSendHandler = (text: string) => Promise<boolean>;
 
-export const cleanChatText = (text: string): string => sanitizeMultiline(text, LIMITS.chatMessageMax);
+/**
+ * The text a chat sends: without the characters that reorder or hide text, then cleaned and cut
+ * to the message limit; empty when nothing visible is left, so such a text is not sent.
+ */
+export const cleanChatText = (text: string): string => {
+  const cleaned = sanitizeMultiline(withoutHiddenFormatting(text), LIMITS.chatMessageMax);
+  return drawsNothing(cleaned) ? '' : cleaned;
+};
 
 /**
  * What the input holds once a send has answered. Only a send of the input itself empties it,

@@ -19,6 +19,12 @@ export type ChatBodyProps = { sessionRef: string; initial: LoadedChat };
 const keyOf = (message: ChatMessage) => message.ref;
 const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <ChatBubble message={item} />;
 
+// The list's scroll responder is its scroll view, on the phone and in the browser alike; the
+// list's type declarations call it an element.
+type EndScroller = { scrollToEnd: (options: { animated: boolean }) => void };
+const canScrollToEnd = (value: unknown): value is EndScroller =>
+  typeof (value as Partial<EndScroller> | null | undefined)?.scrollToEnd === 'function';
+
 // Both header lines may shrink this far before their end is cut.
 const MIN_FONT_SCALE = 0.85;
 
@@ -28,8 +34,13 @@ export function ChatBody({ sessionRef, initial }: ChatBodyProps) {
   const call = useStartCall(sessionRef);
   const moderation = useSessionModeration(sessionRef, chat.ended);
   const list = useRef<FlatList<ChatMessage>>(null);
-  // The newest message sits nearest the composer: the list follows its end as it grows.
-  const followEnd = useCallback(() => list.current?.scrollToEnd({ animated: false }), []);
+  // The newest message sits nearest the composer: the list follows its end as it grows. The list's
+  // own scrollToEnd works from its estimate of the rows' frames, which lags behind a row just
+  // added and leaves that row cut off; the scroll view's end is where the content ends.
+  const followEnd = useCallback(() => {
+    const scroller: unknown = list.current?.getScrollResponder();
+    if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: false });
+  }, []);
 
   const header = (
     <View style={styles.header}>

@@ -3,10 +3,12 @@ import { CameraView } from 'expo-camera';
 import { StyleSheet } from 'react-native';
 
 import type { QrCameraProps } from '../camera-access';
+import { useQrDecoderReady } from '../qr-decoder';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
 
 export function QrCameraLens({ torch, onCode }: QrCameraProps) {
+  if (!useQrDecoderReady()) return null;
   return (
     <CameraView
       style={StyleSheet.absoluteFill}
