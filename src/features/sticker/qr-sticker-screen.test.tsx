@@ -11,7 +11,7 @@ import { t } from '@/ui/text';
 
 import { QrStickerScreen } from './qr-sticker-screen';
 import type { PngGetter, ShareFormat, StickerExporter, StickerExportResult } from './sticker-exporter';
-import { StickerPlatformProvider } from './sticker-platform';
+import { StickerScreenPlatformProvider } from './sticker-screen-platform';
 import type { StickerModel } from './sticker-types';
 
 const VEHICLE = 'veh_mock_Kq7Rz';
@@ -57,9 +57,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function StickerRoute() {
   return (
-    <StickerPlatformProvider value={{ exporter: () => fake.exporter }}>
+    <StickerScreenPlatformProvider value={{ exporter: () => fake.exporter }}>
       <QrStickerScreen />
-    </StickerPlatformProvider>
+    </StickerScreenPlatformProvider>
   );
 }
 

@@ -9,7 +9,7 @@ import type { QrStickerViewHandle } from './components/qr-sticker-view';
 import type { ShareFormat, StickerExportResult } from './sticker-exporter';
 import type { StickerAction, StickerNotice } from './sticker-notice';
 import { noticeFor } from './sticker-notice';
-import { useStickerPlatform } from './sticker-platform';
+import { useStickerScreenPlatform } from './sticker-screen-platform';
 import type { StickerModel } from './sticker-types';
 
 export type StickerActionsState = {
@@ -20,7 +20,7 @@ export type StickerActionsState = {
 };
 
 export function useStickerActions(model: StickerModel): StickerActionsState {
-  const { exporter } = useStickerPlatform();
+  const { exporter } = useStickerScreenPlatform();
   const [notice, setNotice] = useState<StickerNotice | null>(null);
   const preview = useRef<QrStickerViewHandle | null>(null);
 
