@@ -30,7 +30,8 @@ export type Action<Args extends unknown[]> = {
 /**
  * One way to run what a screen sends: a latch set at once, the busy state for the spinner, and
  * nothing set after the screen has gone. A body that throws ends the way the screen's own
- * failure does: `failed` is handed the error "unknown" (only while the screen is shown).
+ * failure does: `failed` is handed the error "unknown" (only while the screen is shown). An
+ * action that takes arguments names them: `useAction<[ref: string]>(async ({ shown }, ref) => …)`.
  */
 export function useAction<Args extends unknown[] = []>(
   body: (run: ActionRun, ...args: Args) => Promise<void>,
