@@ -23,12 +23,12 @@ jest.mock('@/domain/build-settings', () => {
 });
 
 const PAGE = 'https://ecom.pay.bank.ge/checkout/1';
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 let vehicle: Vehicle;
 
 beforeEach(async () => {
-  const mock = instantRegistry(instantMockServices(), ['vehicles', 'orders']);
+  const mock = instantRegistry();
   const list = await mock.vehicles.list();
   if (!list.ok) throw new Error('no vehicles');
   vehicle = list.data[0];
@@ -43,7 +43,7 @@ async function openForm(options: Result<OrderOptions> = ok(OPTIONS), ref = vehic
   jest.mocked(services.orders.options).mockResolvedValue(options);
   const rendered = await renderSignedIn(`/vehicles/${vehicle.ref}`, { routes: vehicleStandIns(beneath) });
   act(() => router.push(`/orders/new/${ref}`));
-  await settle();
+  await flush();
   return rendered;
 }
 
@@ -66,7 +66,7 @@ function fillRecipient() {
 const submitButton = () => screen.getByRole('button', { name: /^შეკვეთ/ });
 const submit = async () => {
   fireEvent.press(submitButton());
-  await settle();
+  await flush();
 };
 
 describe('loading', () => {
@@ -148,7 +148,7 @@ describe('the promo code', () => {
 
     type(t.orders.promoLabel, ' wr en25 ');
     fireEvent.press(apply());
-    await settle();
+    await flush();
     expect(services.orders.checkPromo).toHaveBeenCalledWith('WREN25');
     const chip = t.orders.promoApplied('WREN25', t.orders.promoPercent(10));
     expect(screen.getByRole('radio', { name: chip })).toBeOnTheScreen();
@@ -167,7 +167,7 @@ describe('the promo code', () => {
     await openForm();
     type(t.orders.promoLabel, 'NOPE');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
-    await settle();
+    await flush();
     expect(screen.getByText(t.errors.codes.promo_invalid)).toBeOnTheScreen();
     type(t.orders.promoLabel, 'NOPE2');
     expect(screen.queryByText(t.errors.codes.promo_invalid)).toBeNull();
@@ -178,7 +178,7 @@ describe('the promo code', () => {
     await openForm(ok({ ...OPTIONS, unitPriceTetri: 50, zones: [{ code: 'pickup', name: 'ადგილზე', priceTetri: 0 }] }));
     type(t.orders.promoLabel, 'TINY');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
-    await settle();
+    await flush();
     expect(
       screen.getByRole('radio', { name: t.orders.promoApplied('TINY', t.orders.promoAmount(formatGel(300))) }),
     ).toBeOnTheScreen();
@@ -199,7 +199,7 @@ describe('the promo code', () => {
     fillRecipient();
     type(t.orders.promoLabel, 'wren25');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
-    await settle();
+    await flush();
     await submit();
 
     expect(services.orders.create).toHaveBeenCalledWith(expect.objectContaining({ promoCode: 'WREN25' }));
@@ -299,7 +299,7 @@ describe('submitting', () => {
     fillRecipient();
     fireEvent.press(submitButton());
     act(() => router.back());
-    await settle();
+    await flush();
     expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
 
     const created = await instantMockServices().orders.list();

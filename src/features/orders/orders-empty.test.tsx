@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { ok } from '@/domain/result';
 import { services } from '@/services/registry';
-import { instantMockServices, instantRegistry } from '@/services/testing';
+import { instantRegistry } from '@/services/testing';
 import { renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
@@ -11,7 +11,7 @@ import { vehicleStandIns } from '../vehicles/testing/vehicle-stand-ins';
 afterEach(() => jest.restoreAllMocks());
 
 test('an empty orders list leads back down to the my-QR tab instead of stacking a second tab set', async () => {
-  instantRegistry(instantMockServices(), ['vehicles', 'orders']);
+  instantRegistry();
   jest.mocked(services.orders.list).mockResolvedValue(ok([]));
   const rendered = await renderSignedIn('/orders', { routes: vehicleStandIns() });
 

@@ -6,7 +6,7 @@ import { fail, ok } from '@/domain/result';
 import type { Services } from '@/services/contract';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices, instantRegistry } from '@/services/testing';
+import { instantRegistry } from '@/services/testing';
 import { pushController } from '@/shell/push/app-push';
 import { renderSignedIn } from '@/shell/testing';
 import { recordAlerts, screensOf } from '@/ui/testing';
@@ -14,13 +14,13 @@ import { t } from '@/ui/text';
 
 import { vehicleStandIns } from './testing/vehicle-stand-ins';
 
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 let mock: Services;
 let ask: jest.SpyInstance;
 
 beforeEach(() => {
-  mock = instantRegistry(instantMockServices(), ['vehicles', 'orders']);
+  mock = instantRegistry();
   ask = jest.spyOn(pushController, 'askInContext').mockResolvedValue('unsupported');
 });
 
@@ -29,7 +29,7 @@ afterEach(() => jest.restoreAllMocks());
 async function openFrom(path: string, target: string) {
   const rendered = await renderSignedIn(path, { routes: vehicleStandIns() });
   act(() => router.push(target));
-  await settle();
+  await flush();
   return rendered;
 }
 
@@ -42,7 +42,7 @@ async function firstVehicle(): Promise<Vehicle> {
 const field = (label: string) => screen.getByLabelText(label);
 const submitForm = async () => {
   fireEvent.press(screen.getByRole('button', { name: t.vehicle.submit }));
-  await settle();
+  await flush();
 };
 
 describe('the add-vehicle screen', () => {
@@ -167,7 +167,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.get).mockResolvedValueOnce(fail('network'));
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeOnTheScreen();
   });
 
@@ -178,14 +178,14 @@ describe('the vehicle details screen', () => {
     expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
 
     fireEvent(toggle(), 'valueChange', false);
-    await settle();
+    await flush();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, true);
     expect(screen.getByText(t.vehicle.receivingOff)).toBeOnTheScreen();
     expect(screen.getByText(t.qrStatus.paused)).toBeOnTheScreen();
     expect(toggle().props.value).toBe(false);
 
     fireEvent(toggle(), 'valueChange', true);
-    await settle();
+    await flush();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, false);
     expect(screen.getByText(t.qrStatus.active)).toBeOnTheScreen();
   });
@@ -195,7 +195,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.setContactPaused).mockResolvedValueOnce(fail('network'));
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent(screen.getByRole('switch', { name: t.vehicle.receiveRequests }), 'valueChange', false);
-    await settle();
+    await flush();
     expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
     expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
   });
@@ -242,7 +242,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.remove).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { getPathname } = await openFrom('/', '/profile');
     act(() => router.push(`/vehicles/${vehicle.ref}`));
-    await settle();
+    await flush();
 
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
@@ -275,7 +275,7 @@ describe('the vehicle details screen', () => {
     const vehicle = await firstVehicle();
     const { getPathname, getRouterState } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}` }));
-    await settle();
+    await flush();
     expect(getPathname()).toBe('/qr');
     expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
@@ -292,7 +292,7 @@ describe('the vehicle details screen', () => {
     const vehicle = await firstVehicle();
     const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: tile }));
-    await settle();
+    await flush();
     expect(getPathname()).toBe(`${path}${vehicle.ref}`);
     if (shown !== undefined) expect(screen.getByText(`${shown} vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     act(() => router.back());

@@ -9,4 +9,4 @@ export type { RestoreAnswer } from './session-auth';
 export { fakeSessionAuth, PROFILE } from './session-auth';
 export { standIn, standIns, tabsStandIn } from './stand-ins';
 export type { SignInTreeOptions } from './sign-in-routes';
-export { signInRouteTree } from './sign-in-routes';
+export { signInRouteTree, signInThrough } from './sign-in-routes';

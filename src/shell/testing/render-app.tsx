@@ -2,8 +2,6 @@ import { act, renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
 
 import { ok } from '@/domain/result';
-import type { AuthService } from '@/services/contract';
-import { instantMockServices } from '@/services/testing';
 import * as launchIntroRegistry from '@/shell/launch-intro/launch-intro-registry';
 
 import type { FakeShellOptions } from './app-tree';
@@ -14,8 +12,6 @@ import { PROFILE } from './session-auth';
 export type RenderAppOptions = FakeShellOptions & {
   /** Routes added or replaced (a screen that throws, a probe), by route file name. */
   routes?: Record<string, unknown>;
-  /** The service behind the sign-in screens; a fresh instant mock without one. */
-  signInAuth?: AuthService;
   /**
    * The launch intro plays over the first screen, as at a real start. Without this it has played
    * already: it covers every screen for its first 2.3 s, which a test's frozen clock never lets
@@ -32,14 +28,11 @@ export type RenderAppOptions = FakeShellOptions & {
  * which in tests is the mock.
  */
 export async function renderApp(path: string, options: RenderAppOptions = {}) {
-  const { routes, signInAuth, launchIntro = false, wrapper, ...shellOptions } = options;
+  const { routes, launchIntro = false, wrapper, ...shellOptions } = options;
   if (!launchIntro) jest.spyOn(launchIntroRegistry, 'isLaunchIntroDone').mockReturnValue(true);
   const shell = fakeShell(shellOptions);
   const app = fakeAppState('active');
-  const rendered = renderRouter(appRouteTree(shell, signInAuth ?? instantMockServices().auth, routes), {
-    initialUrl: path,
-    wrapper,
-  });
+  const rendered = renderRouter(appRouteTree(shell, routes), { initialUrl: path, wrapper });
   await act(async () => undefined);
   return { shell, app, ...rendered };
 }
