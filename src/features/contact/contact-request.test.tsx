@@ -213,7 +213,8 @@ describe('the direct call', () => {
       { text: t.calls.ok, style: 'cancel' },
       { text: t.calls.premiumOpen, onPress: expect.any(Function) },
     ]);
-    act(() => alert.mock.calls[0][2]?.[1].onPress?.());
+    // The call action ends once the prompt is answered.
+    await act(async () => alert.mock.calls[0][2]?.[1].onPress?.());
     expect(getPathname()).toBe('/premium');
   });
 
