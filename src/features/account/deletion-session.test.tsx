@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 
 import { services } from '@/services/registry';
 import { instantMockServices } from '@/services/testing';
 import { AppLayout, unstable_settings as appSettings } from '@/shell/layouts/app-layout';
-import { appRouteTree, fakeShell } from '@/shell/testing';
+import { renderSignedOut, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { DELETE_CONFIRM_WORD } from './deletion-flow';
@@ -26,7 +26,6 @@ test('the code re-check keeps the signed-in group mounted; the deletion then end
   }
   jest.spyOn(services.account, 'deleteAccount').mockImplementation(mock.account.deleteAccount);
 
-  const shell = fakeShell();
   let groupMounts = 0;
   function CountedAppLayout() {
     useEffect(() => {
@@ -34,16 +33,10 @@ test('the code re-check keeps the signed-in group mounted; the deletion then end
     }, []);
     return <AppLayout />;
   }
-  renderRouter(
-    appRouteTree(
-      { ...shell, platform: { ...shell.platform, auth: mock.auth } },
-      {
-        '(app)/_layout': { default: CountedAppLayout, unstable_settings: appSettings },
-      },
-    ),
-    { initialUrl: '/' },
-  );
-  await act(async () => undefined);
+  await renderSignedOut('/', {
+    sessionAuth: mock.auth,
+    routes: { ...tabsStandIn(), '(app)/_layout': { default: CountedAppLayout, unstable_settings: appSettings } },
+  });
 
   await press(t.welcome.haveAccount);
   fireEvent.changeText(screen.getByLabelText(t.auth.phoneLabel), '555123456');

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Alert, Linking, StyleSheet } from 'react-native';
 
 import { fail } from '@/domain/result';
@@ -6,7 +6,7 @@ import { SITE_LINKS } from '@/domain/site-links';
 import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
 import { instantEnv } from '@/services/testing';
-import { signInRouteTree } from '@/shell/testing';
+import { renderSignedOut, signInOn } from '@/shell/testing';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -14,8 +14,7 @@ const MASKED = '+995 5•• ••• •56';
 
 async function openAt(path: '/login' | '/register', auth: AuthService = createMockServices(instantEnv()).auth) {
   const requestOtp = jest.spyOn(auth, 'requestOtp');
-  const rendered = renderRouter(signInRouteTree({ auth }), { initialUrl: '/welcome' });
-  await act(async () => undefined);
+  const rendered = await renderSignedOut('/welcome', signInOn(auth));
   fireEvent.press(
     screen.getByRole('button', { name: path === '/login' ? t.welcome.haveAccount : t.welcome.getStarted }),
   );

@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { AccessibilityInfo, Alert } from 'react-native';
 
 import type { Result } from '@/domain/result';
@@ -9,7 +9,7 @@ import { OTP_REQUEST_LIFETIME_MS, REFUSED_CODE } from '@/services/mock/auth-mock
 import type { Profile } from '@/services/records';
 import * as registry from '@/services/registry';
 import { instantEnv, MOCK_START } from '@/services/testing';
-import { signInRouteTree } from '@/shell/testing';
+import { renderSignedOut, signInOn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 const MASKED = '+995 5•• ••• •56';
@@ -39,8 +39,7 @@ const typeCode = async (code: string) => {
 /** Signs in up to the verify screen, through the welcome and login screens. */
 async function openVerify(options: { auth?: AuthService } = {}) {
   const auth = options.auth ?? createMockServices(instantEnv()).auth;
-  const rendered = renderRouter(signInRouteTree({ auth }), { initialUrl: '/welcome' });
-  await settle();
+  const rendered = await renderSignedOut('/welcome', signInOn(auth));
   fireEvent.press(screen.getByRole('button', { name: t.welcome.haveAccount }));
   fireEvent.changeText(screen.getByLabelText(t.auth.phoneLabel), '555123456');
   fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode }));
@@ -198,8 +197,7 @@ test('change number goes back to the phone form with the number still typed', as
 
 test('opened with no pending code request, it leads to the login screen in its place', async () => {
   const auth = createMockServices(instantEnv()).auth;
-  const { getPathname } = renderRouter(signInRouteTree({ auth }), { initialUrl: '/verify' });
-  await settle();
+  const { getPathname } = await renderSignedOut('/verify', signInOn(auth));
   expect(screen.getByText(t.otp.noPending)).toBeOnTheScreen();
 
   fireEvent.press(screen.getByRole('button', { name: t.common.continue }));

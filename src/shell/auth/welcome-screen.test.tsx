@@ -1,8 +1,8 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { createMockServices } from '@/services/mock';
 import { instantEnv, withSessionEnds } from '@/services/testing';
-import { signInRouteTree } from '@/shell/testing';
+import { renderSignedOut, signInOn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 const settle = () => act(async () => undefined);
@@ -10,8 +10,7 @@ const settle = () => act(async () => undefined);
 async function start() {
   const services = createMockServices(instantEnv());
   const auth = withSessionEnds(services.auth);
-  const rendered = renderRouter(signInRouteTree({ auth }), { initialUrl: '/welcome' });
-  await settle();
+  const rendered = await renderSignedOut('/welcome', signInOn(auth));
   return { ...rendered, auth, services };
 }
 

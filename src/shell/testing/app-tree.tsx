@@ -14,6 +14,7 @@ import { createUpdateNotice } from '@/shell/layouts/update-notice';
 import type { PushTap } from '@/shell/push/native-push';
 import type { PushWiring } from '@/shell/push/use-push-notifications';
 import { appPushWiring } from '@/shell/push/use-push-notifications';
+import type { SessionAuth } from '@/shell/session/session-store';
 
 import type { RestoreAnswer } from './session-auth';
 import { fakeSessionAuth } from './session-auth';
@@ -24,6 +25,11 @@ export type FakeShellOptions = {
   /** Release info the update check finds; without any, the check does not apply. */
   release?: AndroidReleaseInfo | null;
   installed?: number;
+  /**
+   * The service the session runs on (restore, sign-out, session ends), for a test that signs in
+   * on a mock of its own; without one, a fake whose restores the test answers.
+   */
+  sessionAuth?: SessionAuth;
 };
 
 /** Every platform part of the shell, faked and recorded. */
@@ -35,7 +41,7 @@ export function fakeShell(options: FakeShellOptions = {}) {
   let now = Date.parse('2026-12-01T10:00:00.000Z');
   let release = options.release;
 
-  const { auth } = session;
+  const auth = options.sessionAuth ?? session.auth;
 
   const pushWiring: PushWiring = {
     controller: {

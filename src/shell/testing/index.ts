@@ -8,5 +8,4 @@ export { renderApp, renderSignedIn, renderSignedOut } from './render-app';
 export type { RestoreAnswer } from './session-auth';
 export { fakeSessionAuth, PROFILE } from './session-auth';
 export { standIn, standIns, tabsStandIn } from './stand-ins';
-export type { SignInTreeOptions } from './sign-in-routes';
-export { signInRouteTree, signInThrough } from './sign-in-routes';
+export { signInOn, signInThrough } from './sign-in';
