@@ -73,7 +73,7 @@ const FEATURE_USES = {
   contact: ['calls'], // the direct call and the chat's call start
   home: ['orders', 'sticker'], // the card visibility rules; the sticker model of the hero and my QR
   intro: [],
-  orders: ['vehicles'], // the thrown-call guard of the order hooks, until it moves to a shared place
+  orders: [],
   premium: ['orders'], // the payment page launcher
   sticker: ['orders'], // the sticker offer's visibility rule on the sticker screen
   vehicles: [],

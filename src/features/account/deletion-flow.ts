@@ -1,6 +1,7 @@
 // Account deletion as a state machine over the sign-in and account services: a fresh SMS check,
 // a typed word, then the deletion. It holds no screen logic and runs without the phone.
-import type { Result, ServiceError } from '@/domain/result';
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { AccountService, AuthService } from '@/services/contract';
 
 export type DeletionStep = 'intro' | 'otp' | 'confirm' | 'deleting' | 'done';
@@ -47,16 +48,6 @@ export type DeletionFlow = {
   cancel: () => void;
 };
 
-// A service call that throws instead of answering counts as the failure "unknown", so no step
-// is left behind waiting (the deletion would otherwise stay in "deleting").
-async function settled<T>(call: () => Promise<Result<T>>): Promise<Result<T>> {
-  try {
-    return await call();
-  } catch {
-    return { ok: false, error: { code: 'unknown' } };
-  }
-}
-
 export function createDeletionFlow(services: DeletionServices, onChange: (state: DeletionState) => void): DeletionFlow {
   const { auth, account } = services;
   let state = initialDeletionState;
@@ -87,7 +78,7 @@ export function createDeletionFlow(services: DeletionServices, onChange: (state:
     start: () =>
       exclusive(async () => {
         if (state.step !== 'intro') return;
-        const answer = await settled(() => auth.requestOtp({ purpose: 'reauth' }));
+        const answer = await resultOf(() => auth.requestOtp({ purpose: 'reauth' }));
         if (!answer.ok) {
           publish({ error: answer.error });
           return;
@@ -100,7 +91,7 @@ export function createDeletionFlow(services: DeletionServices, onChange: (state:
       exclusive(async () => {
         const pending = requestRef;
         if (state.step !== 'otp' || pending === null) return;
-        const answer = await settled(() => auth.resendOtp(pending));
+        const answer = await resultOf(() => auth.resendOtp(pending));
         if (!answer.ok) {
           publish({ error: answer.error });
           return;
@@ -113,7 +104,7 @@ export function createDeletionFlow(services: DeletionServices, onChange: (state:
       exclusive(async () => {
         const pending = requestRef;
         if (state.step !== 'otp' || pending === null) return;
-        const answer = await settled(() => auth.verifyOtp({ requestRef: pending, code }));
+        const answer = await resultOf(() => auth.verifyOtp({ requestRef: pending, code }));
         if (!answer.ok) {
           publish({ error: answer.error });
           return;
@@ -130,7 +121,7 @@ export function createDeletionFlow(services: DeletionServices, onChange: (state:
           return;
         }
         publish({ step: 'deleting' });
-        const answer = await settled(() => account.deleteAccount());
+        const answer = await resultOf(() => account.deleteAccount());
         if (answer.ok) publish({ step: 'done' });
         else if (answer.error.code === 'reauth_required') {
           requestRef = null;

@@ -35,9 +35,12 @@ test('the code re-check keeps the signed-in group mounted; the deletion then end
     return <AppLayout />;
   }
   renderRouter(
-    appRouteTree({ ...shell, platform: { ...shell.platform, auth: mock.auth } }, mock.auth, {
-      '(app)/_layout': { default: CountedAppLayout, unstable_settings: appSettings },
-    }),
+    appRouteTree(
+      { ...shell, platform: { ...shell.platform, auth: mock.auth } },
+      {
+        '(app)/_layout': { default: CountedAppLayout, unstable_settings: appSettings },
+      },
+    ),
     { initialUrl: '/' },
   );
   await act(async () => undefined);

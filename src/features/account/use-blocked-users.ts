@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import type { ModerationService } from '@/services/contract';
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
 import type { UseAsyncResult } from '@/ui/data';
-import { useAsync, useMounted } from '@/ui/data';
+import { useAction, useAsync } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -18,51 +19,35 @@ export type BlockedUsers = {
 
 export const withoutBlock = (blocks: Block[], ref: string): Block[] => blocks.filter((block) => block.ref !== ref);
 
-export function useBlockedUsers(
-  moderation: Pick<ModerationService, 'listBlocks' | 'unblock'> = services.moderation,
-): BlockedUsers {
-  const loader = useCallback(() => moderation.listBlocks(), [moderation]);
-  const list = useAsync(loader);
-  const { setState } = list;
-  const [lifting, setLifting] = useState<string | null>(null);
-  // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
-  const liftRunning = useRef(false);
-  const shownRef = useMounted();
+const loadBlocks = () => services.moderation.listBlocks();
 
-  const lift = useCallback(
-    async (ref: string) => {
-      if (liftRunning.current) return;
-      liftRunning.current = true;
-      setLifting(ref);
-      let answer;
-      try {
-        answer = await moderation.unblock(ref);
-      } catch {
-        answer = { ok: false as const, error: { code: 'unknown' as const } };
-      }
-      liftRunning.current = false;
-      if (!shownRef.current) return;
-      setLifting(null);
-      if (!answer.ok) {
-        appAlert(errorMessage(answer.error));
-        return;
-      }
-      setState((state) =>
-        state.status === 'success' ? { status: 'success', data: withoutBlock(state.data, ref) } : state,
-      );
-    },
-    [moderation, setState, shownRef],
-  );
+export function useBlockedUsers(): BlockedUsers {
+  const list = useAsync(loadBlocks);
+  const { setState } = list;
+  const refused = (error: ServiceError) => appAlert(errorMessage(error));
+  // Set at the first confirmation: two dialogs opened by two quick taps lift only once.
+  const lift = useAction<[ref: string]>(async ({ shown }, ref) => {
+    const answer = await resultOf(() => services.moderation.unblock(ref));
+    if (!shown()) return;
+    if (!answer.ok) {
+      refused(answer.error);
+      return;
+    }
+    setState((state) =>
+      state.status === 'success' ? { status: 'success', data: withoutBlock(state.data, ref) } : state,
+    );
+  }, refused);
+  const { start: liftBlock } = lift;
 
   const askToLift = useCallback(
     (block: Block) => {
       appAlert(t.blocked.unblockConfirmTitle, t.blocked.unblockConfirmBody, [
         { text: t.common.cancel, style: 'cancel' },
-        { text: t.blocked.unblock, onPress: () => void lift(block.ref) },
+        { text: t.blocked.unblock, onPress: () => void liftBlock(block.ref) },
       ]);
     },
-    [lift],
+    [liftBlock],
   );
 
-  return { list, lifting, askToLift };
+  return { list, lifting: lift.running?.[0] ?? null, askToLift };
 }

@@ -6,7 +6,7 @@ import { services } from '@/services/registry';
 import type { Countdown } from '@/ui/data';
 import { useCountdown } from '@/ui/data';
 
-import type { DeletionFlow, DeletionServices, DeletionState } from './deletion-flow';
+import type { DeletionFlow, DeletionState } from './deletion-flow';
 import { createDeletionFlow, initialDeletionState, matchesConfirmWord } from './deletion-flow';
 
 export type DeleteAccount = {
@@ -26,19 +26,17 @@ export type DeleteAccount = {
   leave: () => void;
 };
 
-const appDeletionServices: DeletionServices = { auth: services.auth, account: services.account };
-
 // A press never lets a rejection escape: the flow reports what it can, and whatever else
 // happens (a change listener that threw) leaves the screen as it was drawn last.
 const quietly = (run: Promise<boolean>): Promise<boolean> => run.catch(() => false);
 
-export function useDeleteAccount(deletionServices: DeletionServices = appDeletionServices): DeleteAccount {
+export function useDeleteAccount(): DeleteAccount {
   const router = useRouter();
   const [state, setState] = useState<DeletionState>(initialDeletionState);
   // The flow lives as long as the screen; what it publishes after the screen has gone is dropped.
   const [{ flow, shownRef }] = useState(() => {
     const mounted = { current: true };
-    const created: DeletionFlow = createDeletionFlow(deletionServices, (next) => {
+    const created: DeletionFlow = createDeletionFlow({ auth: services.auth, account: services.account }, (next) => {
       if (mounted.current) setState(next);
     });
     return { flow: created, shownRef: mounted };

@@ -1,43 +1,18 @@
 import type { Href } from 'expo-router';
 import { router } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Linking } from 'react-native';
 
-import type { Result } from '@/domain/result';
-import type { CallsService, ContactService, OrdersService, VehiclesService } from '@/services/contract';
+import { resultOf } from '@/domain/result';
 import type { PremiumStatus, Profile } from '@/services/records';
 import { services } from '@/services/registry';
 import { useSession } from '@/shell/session';
 import { appAlert } from '@/ui/alert';
-import { useScreenFocused } from '@/ui/data';
+import { useAction, useScreenFocused } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { ProfileCounts } from './profile-rules';
 import { countsFrom } from './profile-rules';
-
-export type ProfileWiring = {
-  calls: Pick<CallsService, 'premium'>;
-  vehicles: Pick<VehiclesService, 'list'>;
-  contact: Pick<ContactService, 'listActiveSessions'>;
-  orders: Pick<OrdersService, 'list'>;
-  openUrl: (url: string) => Promise<unknown>;
-  openSettings: () => Promise<unknown>;
-  /** Brings the existing tab forward. */
-  switchTo: (href: Href) => void;
-  /** Puts a screen on top of the tabs. */
-  open: (href: Href) => void;
-};
-
-export const appProfileWiring: ProfileWiring = {
-  calls: services.calls,
-  vehicles: services.vehicles,
-  contact: services.contact,
-  orders: services.orders,
-  openUrl: (url) => Linking.openURL(url),
-  openSettings: () => Linking.openSettings(),
-  switchTo: (href) => router.navigate(href),
-  open: (href) => router.push(href),
-};
 
 export type ProfileView = {
   profile: Profile | null;
@@ -51,39 +26,53 @@ export type ProfileView = {
   open: (href: Href) => void;
 };
 
-// A call that throws counts as a failure, like one that answers with one.
-const settled = <T>(call: () => Promise<Result<T>>): Promise<Result<T>> =>
-  Promise.resolve()
-    .then(call)
-    .catch((): Result<T> => ({ ok: false, error: { code: 'unknown' } }));
+const openSite = (url: string) => {
+  void Promise.resolve()
+    .then(() => Linking.openURL(url))
+    .catch(() => appAlert(t.profile.openFailed));
+};
 
-export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileView {
+// The web build has no settings page to open; the outcome is ignored everywhere.
+const openNotificationSettings = () => {
+  void Promise.resolve()
+    .then(() => Linking.openSettings())
+    .catch(() => undefined);
+};
+
+export function useProfile(): ProfileView {
   const { profile, signOut } = useSession();
   const focused = useScreenFocused();
   const [premium, setPremium] = useState<PremiumStatus | null>(null);
   const [counts, setCounts] = useState<ProfileCounts>({});
-  const [signingOut, setSigningOut] = useState(false);
-  // Set at the confirmation itself, before the row is drawn again without its press.
-  const signOutStarted = useRef(false);
+  // Latched at the confirmation itself, before the row is drawn again without its press. The
+  // session always ends and the screen goes away with it, so the latch is never released.
+  const signingOut = useAction(
+    async ({ hold }) => {
+      hold();
+      await signOut();
+    },
+    () => undefined,
+  );
+  const { start: startSignOut } = signingOut;
 
   // Every focus loads, the first one included; answers that arrive after the focus ended are dropped.
   useEffect(() => {
     if (!focused) return undefined;
     let current = true;
-    void settled(() => wiring.calls.premium()).then((answer) => {
+    void resultOf(() => services.calls.premium()).then((answer) => {
       if (current && answer.ok) setPremium(answer.data);
     });
     void Promise.all([
-      settled(() => wiring.vehicles.list()),
-      settled(() => wiring.contact.listActiveSessions()),
-      settled(() => wiring.orders.list()),
+      resultOf(() => services.vehicles.list()),
+      resultOf(() => services.contact.listActiveSessions()),
+      resultOf(() => services.orders.list()),
     ]).then(([vehicles, chats, orders]) => {
       if (current) setCounts(countsFrom(vehicles, chats, orders));
     });
     return () => {
       current = false;
     };
-  }, [focused, wiring]);
+  }, [focused]);
 
   const confirmSignOut = useCallback(() => {
     appAlert(t.profile.logoutConfirmTitle, undefined, [
@@ -91,42 +80,22 @@ export function useProfile(wiring: ProfileWiring = appProfileWiring): ProfileVie
       {
         text: t.profile.logout,
         style: 'destructive',
-        onPress: () => {
-          if (signOutStarted.current) return;
-          signOutStarted.current = true;
-          setSigningOut(true);
-          // The session always ends; the screen goes away with it.
-          void signOut().catch(() => undefined);
-        },
+        onPress: () => void startSignOut(),
       },
     ]);
-  }, [signOut]);
-
-  const openSite = useCallback(
-    (url: string) => {
-      void Promise.resolve()
-        .then(() => wiring.openUrl(url))
-        .catch(() => appAlert(t.profile.openFailed));
-    },
-    [wiring],
-  );
-
-  // The web build has no settings page to open; the outcome is ignored everywhere.
-  const openNotificationSettings = useCallback(() => {
-    void Promise.resolve()
-      .then(() => wiring.openSettings())
-      .catch(() => undefined);
-  }, [wiring]);
+  }, [startSignOut]);
 
   return {
     profile,
     premium,
     counts,
-    signingOut,
+    signingOut: signingOut.busy,
     confirmSignOut,
     openSite,
     openNotificationSettings,
-    switchTo: wiring.switchTo,
-    open: wiring.open,
+    // Brings the existing tab forward.
+    switchTo: (href) => router.navigate(href),
+    // Puts a screen on top of the tabs.
+    open: (href) => router.push(href),
   };
 }

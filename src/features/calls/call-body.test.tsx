@@ -1,23 +1,17 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fail } from '@/domain/result';
-import type { CallsService } from '@/services/contract';
 import type { Call } from '@/services/records';
 
-import type { CallScreenDeps } from './call-screen-deps';
-import { CallScreenDepsProvider } from './call-screen-deps';
+import type { CallScreenPlatform } from './call-screen-platform';
+import { CallScreenPlatformProvider } from './call-screen-platform';
 import { seededState } from './call-view-rules';
 import { CallBody } from './components/call-body';
 import { aCall, createSessionRecorder } from './testing/call-fakes';
 
 function fakeDeps() {
   const { made, createSession } = createSessionRecorder();
-  const deps: CallScreenDeps = {
-    service: { get: async () => fail('not_found') } as unknown as CallsService,
-    platform: null,
-    createSession,
-  };
+  const deps: CallScreenPlatform = { callPlatform: null, createSession };
   return { deps, made };
 }
 
@@ -28,9 +22,9 @@ describe('the call view', () => {
     const fakes = fakeDeps();
     const view = (call: Call) => (
       <SafeAreaProvider initialMetrics={METRICS}>
-        <CallScreenDepsProvider value={fakes.deps}>
+        <CallScreenPlatformProvider value={fakes.deps}>
           <CallBody call={call} />
-        </CallScreenDepsProvider>
+        </CallScreenPlatformProvider>
       </SafeAreaProvider>
     );
     const rendered = render(view(aCall()));
@@ -51,9 +45,9 @@ describe('the call view', () => {
     const fakes = fakeDeps();
     const rendered = render(
       <SafeAreaProvider initialMetrics={METRICS}>
-        <CallScreenDepsProvider value={fakes.deps}>
+        <CallScreenPlatformProvider value={fakes.deps}>
           <CallBody call={aCall()} />
-        </CallScreenDepsProvider>
+        </CallScreenPlatformProvider>
       </SafeAreaProvider>,
     );
     rendered.unmount();

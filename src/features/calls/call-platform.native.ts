@@ -25,7 +25,7 @@ function captureAudio(): Promise<RtcStream> {
 export const callPlatform: CallPlatform = {
   createPeer: (config) => {
     const connection = new (webRtc().RTCPeerConnection)(rtcConfiguration(config));
-    return createWebRtcPeer(connection as unknown as RtcConnection, captureAudio);
+    return createWebRtcPeer({ connection: connection as unknown as RtcConnection, captureAudio });
   },
   // Asked on every connection: the user may have taken the permission back meanwhile.
   requestMicrophone: async () => {

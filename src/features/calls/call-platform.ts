@@ -23,7 +23,7 @@ export const callPlatform: CallPlatform = {
       speaker.srcObject = remote;
       void speaker.play().catch(() => undefined);
     });
-    const peer = createWebRtcPeer(connection as unknown as RtcConnection, captureAudio);
+    const peer = createWebRtcPeer({ connection: connection as unknown as RtcConnection, captureAudio });
     return {
       ...peer,
       close: () => {

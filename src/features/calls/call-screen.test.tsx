@@ -3,17 +3,17 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
-import type { CallsService } from '@/services/contract';
 import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Call } from '@/services/records';
+import { services } from '@/services/registry';
 import { instantRegistry } from '@/services/testing';
 import { PROFILE, renderSignedIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import type { CallSessionState } from './call-contract';
 import { CallScreen } from './call-screen';
-import type { CallScreenDeps } from './call-screen-deps';
-import { CallScreenDepsProvider } from './call-screen-deps';
+import type { CallScreenPlatform } from './call-screen-platform';
+import { CallScreenPlatformProvider } from './call-screen-platform';
 import { seededState } from './call-view-rules';
 import { openCallScreen, shownCall } from './open-call-screen';
 import { aCall, createSessionRecorder } from './testing/call-fakes';
@@ -26,11 +26,8 @@ function fakeDeps(known: Call[]) {
     const call = known.find((item) => item.ref === ref);
     return call === undefined ? fail('not_found') : ok(call);
   });
-  const deps: CallScreenDeps = {
-    service: { get } as unknown as CallsService,
-    platform: null,
-    createSession,
-  };
+  jest.spyOn(services.calls, 'get').mockImplementation(get);
+  const deps: CallScreenPlatform = { callPlatform: null, createSession };
   const emit = (fields: Partial<CallSessionState>) => {
     const { options } = made[made.length - 1];
     act(() => options.onState({ ...seededState(options.call), ...fields }));
@@ -38,15 +35,15 @@ function fakeDeps(known: Call[]) {
   return { deps, made, get, emit };
 }
 
-function app(deps: CallScreenDeps, initialUrl = '/', layoutHook: () => void = () => undefined) {
+function app(deps: CallScreenPlatform, initialUrl = '/', layoutHook: () => void = () => undefined) {
   return renderRouter(
     {
       _layout: function Layout() {
         layoutHook();
         return (
-          <CallScreenDepsProvider value={deps}>
+          <CallScreenPlatformProvider value={deps}>
             <Stack screenOptions={{ headerShown: false }} />
-          </CallScreenDepsProvider>
+          </CallScreenPlatformProvider>
         );
       },
       index: () => <Text>home</Text>,
@@ -229,9 +226,9 @@ test('after an answered direct call, back from its chat returns to where the use
   const { getPathname } = await renderSignedIn('/', {
     routes: {
       '(app)/call/[callRef]': () => (
-        <CallScreenDepsProvider value={fakes.deps}>
+        <CallScreenPlatformProvider value={fakes.deps}>
           <CallScreen />
-        </CallScreenDepsProvider>
+        </CallScreenPlatformProvider>
       ),
     },
   });

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fail } from '@/domain/result';
+import { services } from '@/services/registry';
 import { asCallRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 import { AppText, Button, LoadingState, Screen } from '@/ui';
@@ -11,7 +12,6 @@ import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { spacing } from '@/ui/theme';
 
-import { useCallScreenDeps } from './call-screen-deps';
 import { CallBody } from './components/call-body';
 import { useShownCall } from './open-call-screen';
 
@@ -20,10 +20,9 @@ export function CallScreen() {
   const callRef = asCallRef(useParam('callRef'));
   // Counted as shown while it loads too, so a push tap meanwhile opens no second screen.
   useShownCall(callRef);
-  const { service } = useCallScreenDeps();
   const loader = useCallback(
-    () => (callRef === null ? Promise.resolve(fail('not_found')) : service.get(callRef)),
-    [callRef, service],
+    () => (callRef === null ? Promise.resolve(fail('not_found')) : services.calls.get(callRef)),
+    [callRef],
   );
   const { state } = useAsync(loader);
 

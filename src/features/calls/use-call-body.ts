@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Call } from '@/services/records';
+import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 
 import type { CallSessionState } from './call-contract';
-import { useCallScreenDeps } from './call-screen-deps';
+import { useCallScreenPlatform } from './call-screen-platform';
 import type { CallSession } from './call-session';
 import { isOver, leaveTarget, seededState } from './call-view-rules';
 
@@ -28,7 +29,7 @@ export type CallBodyModel = {
  * reference: a fresh record of the same call must not dispose it, which would end a live call.
  */
 export function useCallBody(call: Call): CallBodyModel {
-  const deps = useCallScreenDeps();
+  const { callPlatform, createSession } = useCallScreenPlatform();
   const [state, setState] = useState<CallSessionState>(() => seededState(call));
   const [clock, setClock] = useState(() => Date.now());
   const session = useRef<CallSession | null>(null);
@@ -47,10 +48,10 @@ export function useCallBody(call: Call): CallBodyModel {
   const callRef = call.ref;
   useEffect(() => {
     let mounted = true;
-    const created = deps.createSession({
+    const created = createSession({
       call: callNow.current,
-      service: deps.service,
-      platform: deps.platform,
+      service: services.calls,
+      platform: callPlatform,
       onState: (next) => {
         if (mounted) setState(next);
       },
@@ -61,7 +62,7 @@ export function useCallBody(call: Call): CallBodyModel {
       session.current = null;
       created.dispose();
     };
-  }, [callRef, deps]);
+  }, [callRef, callPlatform, createSession]);
 
   const connected = state.phase === 'connected';
   useEffect(() => {

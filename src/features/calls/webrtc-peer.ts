@@ -55,8 +55,14 @@ function candidateInit(candidate: IceCandidate): CandidateInit {
   return init;
 }
 
-/** A call peer over one WebRTC connection; `captureAudio` asks for a stream with audio only. */
-export function createWebRtcPeer(connection: RtcConnection, captureAudio: () => Promise<RtcStream>): CallPeer {
+export type WebRtcPeerOptions = {
+  connection: RtcConnection;
+  /** Asks for a stream with audio only. */
+  captureAudio: () => Promise<RtcStream>;
+};
+
+/** A call peer over one WebRTC connection. */
+export function createWebRtcPeer({ connection, captureAudio }: WebRtcPeerOptions): CallPeer {
   let stream: RtcStream | null = null;
   let closed = false;
 

@@ -1,5 +1,5 @@
 import type { Result } from '@/domain/result';
-import { fail } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { ContactRequest, ContactRequestStatus } from '@/services/records';
 
 export const REQUEST_POLL_INTERVAL_MS = 4000;
@@ -38,7 +38,7 @@ export function startRequestPolling(
   let current = initial;
 
   /** Takes `record` as the current one; answers whether polling is over. */
-  const settle = (record: ContactRequest): boolean => {
+  const takeRecord = (record: ContactRequest): boolean => {
     const status = effectiveStatus(record, now());
     const changed = status !== current.status || record.sessionRef !== current.sessionRef;
     current = { ...record, status };
@@ -53,17 +53,12 @@ export function startRequestPolling(
   const poll = async () => {
     scheduled = null;
     if (stopped) return;
-    let answer: Result<ContactRequest>;
-    try {
-      answer = await options.getRequest(current.ref);
-    } catch {
-      answer = fail('unknown');
-    }
+    const answer = await resultOf(() => options.getRequest(current.ref));
     if (stopped) return;
     let finished: boolean;
-    if (answer.ok && answer.data.role === 'requester') finished = settle(answer.data);
-    else if (!answer.ok && answer.error.code === 'not_found') finished = settle({ ...current, status: 'ended' });
-    else finished = settle(current);
+    if (answer.ok && answer.data.role === 'requester') finished = takeRecord(answer.data);
+    else if (!answer.ok && answer.error.code === 'not_found') finished = takeRecord({ ...current, status: 'ended' });
+    else finished = takeRecord(current);
     if (!finished && !stopped) schedule();
   };
 

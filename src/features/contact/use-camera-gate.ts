@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppActive } from '@/shell/use-app-active';
-import { useMounted } from '@/ui/data';
+import { useAction, useMounted } from '@/ui/data';
 
 import type { CameraPermission } from './camera-access';
 import { useContactPlatform } from './contact-platform';
@@ -25,8 +25,6 @@ export type CameraGate = {
 export function useCameraGate(): CameraGate {
   const { camera } = useContactPlatform();
   const [permission, setPermission] = useState<CameraPermission | null>(null);
-  const [asking, setAsking] = useState(false);
-  const askingNow = useRef(false);
   const shownRef = useMounted();
 
   const read = useCallback(async () => {
@@ -40,16 +38,14 @@ export function useCameraGate(): CameraGate {
 
   const appActive = useAppActive(read);
 
-  const request = async () => {
-    if (askingNow.current) return;
-    askingNow.current = true;
-    setAsking(true);
-    const answer = await camera.requestPermission().catch(() => REFUSED);
-    askingNow.current = false;
-    if (!shownRef.current) return;
-    setAsking(false);
-    setPermission(answer);
-  };
+  // A platform that cannot ask reads as a refusal.
+  const asking = useAction(
+    async ({ shown }) => {
+      const answer = await camera.requestPermission().catch(() => REFUSED);
+      if (shown()) setPermission(answer);
+    },
+    () => setPermission(REFUSED),
+  );
 
   const openSettings = () => {
     // Where the platform has no settings page to open, the press does nothing.
@@ -58,5 +54,5 @@ export function useCameraGate(): CameraGate {
       .catch(() => undefined);
   };
 
-  return { view: gateView(permission), asking, appActive, request, openSettings };
+  return { view: gateView(permission), asking: asking.busy, appActive, request: asking.start, openSettings };
 }

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import type { Result } from '@/domain/result';
-import { fail } from '@/domain/result';
+import { fail, resultOf } from '@/domain/result';
 import { mergeMessages } from '@/services/merge-messages';
 import type { ChatMessage, ContactSession } from '@/services/records';
 import { useChatOpen } from '@/shell/push/use-chat-open';
@@ -10,7 +10,6 @@ import { useParam } from '@/shell/use-param';
 import { useAsync, useMounted, useNow } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
-import { answerOf } from './answer-of';
 import type { LoadedChat } from './chat-rules';
 import { chatClock, loadedChat } from './chat-rules';
 import { useContactPlatform } from './contact-platform';
@@ -24,8 +23,8 @@ export function useChatLoad() {
   const loader = useCallback(async (): Promise<Result<LoadedChat>> => {
     if (sessionRef === null) return fail('not_found');
     const [session, messages] = await Promise.all([
-      answerOf(() => contact.getSession(sessionRef)),
-      answerOf(() => chat.listMessages(sessionRef)),
+      resultOf(() => contact.getSession(sessionRef)),
+      resultOf(() => chat.listMessages(sessionRef)),
     ]);
     return loadedChat(session, messages);
   }, [contact, chat, sessionRef]);
@@ -90,7 +89,7 @@ export function useChat(sessionRef: string, initial: LoadedChat): ChatState {
   const send = useCallback(
     async (text: string): Promise<boolean> => {
       setSendError(undefined);
-      const answer = await answerOf(() => chat.sendMessage(sessionRef, text));
+      const answer = await resultOf(() => chat.sendMessage(sessionRef, text));
       if (!shownRef.current) return answer.ok;
       if (answer.ok) {
         setMessages((held) => mergeMessages(held, [answer.data]));

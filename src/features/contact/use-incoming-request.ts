@@ -1,17 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import type { Result } from '@/domain/result';
-import { fail } from '@/domain/result';
+import type { Result, ServiceError } from '@/domain/result';
+import { fail, resultOf } from '@/domain/result';
 import type { ContactRequest } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 import { appAlert } from '@/ui/alert';
-import { useAsync, useMounted, useNow } from '@/ui/data';
+import { useAction, useAsync, useNow } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { answerOf } from './answer-of';
 import { useContactPlatform } from './contact-platform';
 import type { DecisionView } from './incoming-request-rules';
 import { decisionView, ownerRequestOnly } from './incoming-request-rules';
@@ -49,60 +48,54 @@ export function useDecision(initial: ContactRequest): DecisionState {
   const { contact, moderation } = useContactPlatform();
   const router = useRouter();
   const [request, setRequest] = useState(initial);
-  const [busy, setBusy] = useState<DecisionAction | null>(null);
   const [error, setError] = useState<string | undefined>(undefined);
   const now = useNow(CLOCK_MS);
-  // Set before anything is drawn again, so a second tap in the same instant finds it.
-  const latch = useRef(false);
-  const shown = useMounted();
 
   const close = useCloseScreen();
 
-  const run = async <T>(
-    action: DecisionAction,
-    operation: () => Promise<Result<T>>,
-    succeeded: (data: T) => void,
-  ): Promise<void> => {
-    if (latch.current) return;
-    latch.current = true;
-    setBusy(action);
-    setError(undefined);
-    const outcome = await answerOf(operation);
-    latch.current = false;
-    if (!shown.current) return;
-    setBusy(null);
-    if (outcome.ok) {
-      try {
-        succeeded(outcome.data);
-      } catch {
-        // A navigation the router refuses leaves the decision where it is.
-      }
-    } else if (outcome.error.code === 'not_found') setRequest((held) => ({ ...held, status: 'ended' }));
-    else setError(errorMessage(outcome.error));
+  // A request that is gone by now shows as ended; any other failure says why.
+  const failed = (failure: ServiceError) => {
+    if (failure.code === 'not_found') setRequest((held) => ({ ...held, status: 'ended' }));
+    else setError(errorMessage(failure));
   };
 
-  const accept = () =>
-    void run(
-      'accept',
-      () => contact.acceptRequest(request.ref),
-      (session) => router.replace(routes.chat(session.ref)),
+  // One action at a time; each one that succeeds leaves the screen.
+  const decide = useAction<[action: DecisionAction]>(async ({ shown }, action) => {
+    setError(undefined);
+    if (action === 'accept') {
+      const accepted = await resultOf(() => contact.acceptRequest(request.ref));
+      if (!shown()) return;
+      if (accepted.ok) router.replace(routes.chat(accepted.data.ref));
+      else failed(accepted.error);
+      return;
+    }
+    const answer = await resultOf(() =>
+      action === 'decline' ? contact.declineRequest(request.ref) : moderation.blockRequestSender(request.ref),
     );
-
-  const decline = () => void run('decline', () => contact.declineRequest(request.ref), close);
+    if (!shown()) return;
+    if (answer.ok) close();
+    else failed(answer.error);
+  }, failed);
 
   const block = () => {
-    if (latch.current) return;
+    if (decide.busy) return;
     appAlert(t.chat.blockConfirmTitle, t.chat.blockConfirmBody, [
       { text: t.common.cancel, style: 'cancel' },
-      {
-        text: t.request.block,
-        style: 'destructive',
-        onPress: () => void run('block', () => moderation.blockRequestSender(request.ref), close),
-      },
+      { text: t.request.block, style: 'destructive', onPress: () => void decide.start('block') },
     ]);
   };
 
   const openChat = (sessionRef: string) => router.replace(routes.chat(sessionRef));
 
-  return { view: decisionView(request, now), request, busy, error, accept, decline, block, openChat, close };
+  return {
+    view: decisionView(request, now),
+    request,
+    busy: decide.running?.[0] ?? null,
+    error,
+    accept: () => void decide.start('accept'),
+    decline: () => void decide.start('decline'),
+    block,
+    openChat,
+    close,
+  };
 }

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Result } from '@/domain/result';
-import { fail } from '@/domain/result';
+import type { Result, ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { Call, ContactReason, SendRequestOutcome, VehiclePreview } from '@/services/records';
 import { routes } from '@/shell/routes';
-import { useMounted, useScreenFocused } from '@/ui/data';
+import { useAction, useMounted, useScreenFocused } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -30,8 +30,7 @@ export type RequestFormState = {
   call: () => Promise<void>;
 };
 
-// A service that throws is taken as one that failed for a reason nobody knows.
-const settled = <T>(operation: Promise<Result<T>>): Promise<Result<T>> => operation.catch(() => fail<T>('unknown'));
+type FormAction = 'send' | 'call';
 
 /**
  * The request form's state: the reason, one idempotency key for everything the form sends, and
@@ -45,11 +44,8 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   const [callsAvailable] = useState(() => platform.callsAvailable());
   const [idempotencyKey] = useState(() => platform.contact.newRequestKey());
   const [reason, setReason] = useState<ContactReason | null>(null);
-  const [sending, setSending] = useState(false);
-  const [calling, setCalling] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
   const [premium, setPremium] = useState(false);
-  const busy = useRef(false);
   const pendingCall = useRef<string | null>(null);
   const asking = useRef(false);
   const shownRef = useMounted();
@@ -58,17 +54,62 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   useEffect(() => {
     const { platform: start, callsAvailable: available } = first.current;
     if (available) {
-      void settled(start.calls.premium()).then((answer) => {
+      void resultOf(() => start.calls.premium()).then((answer) => {
         if (shownRef.current && answer.ok) setPremium(answer.data.premium);
       });
     }
   }, [shownRef]);
 
+  const failed = (error: ServiceError, action: FormAction) => {
+    if (action === 'call' && error.code === 'premium_required') {
+      // The buttons switch to the non-premium layout.
+      setPremium(false);
+      askForPremium();
+    } else {
+      setBanner(errorMessage(error));
+    }
+  };
+
+  // One latch for the send and the direct call, whichever button started it. A success holds it:
+  // a sent request leaves the form, and a direct call keeps it until the return decision below
+  // knows how the call went.
+  const form = useAction<[action: FormAction]>(async ({ shown, hold }, action) => {
+    if (reason === null) return;
+    if (action === 'call' && !premium) {
+      askForPremium();
+      return;
+    }
+    setBanner(null);
+    const draft = { token, reason, idempotencyKey };
+    if (action === 'send') {
+      const answer = await resultOf(() => platform.contact.sendRequest(draft));
+      if (!shown()) return;
+      if (!answer.ok) {
+        failed(answer.error, action);
+        return;
+      }
+      hold();
+      if (answer.data.kind === 'request') platform.askForPush('request_sent');
+      onSent(answer.data);
+      return;
+    }
+    const answer = await resultOf(() => platform.calls.startDirect(draft));
+    if (!shown()) return;
+    if (!answer.ok) {
+      failed(answer.error, action);
+      return;
+    }
+    hold();
+    pendingCall.current = answer.data.ref;
+    platform.openCallScreen(answer.data.ref);
+  }, failed);
+  const { release } = form;
+
   const decideReturn = useCallback(async (): Promise<void> => {
     const callRef = pendingCall.current;
     if (callRef === null || asking.current) return;
     asking.current = true;
-    const answer: Result<Call> = await settled(platform.calls.get(callRef));
+    const answer: Result<Call> = await resultOf(() => platform.calls.get(callRef));
     asking.current = false;
     if (!shownRef.current || pendingCall.current !== callRef) return;
     const decision = returnDecision(answer);
@@ -77,60 +118,15 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     if (decision.kind === 'chat') router.replace(routes.chat(decision.sessionRef));
     else if (decision.kind === 'status') router.replace(routes.requestStatus(decision.requestRef));
     else {
-      busy.current = false;
+      release();
       if (decision.noAnswer) setBanner(t.contact.callNoAnswer);
     }
-  }, [platform, router, shownRef]);
+  }, [platform, release, router, shownRef]);
 
   // Every focus, the first one included: the call screen opens above the form and closes back onto it.
   useEffect(() => {
     if (focused) void decideReturn();
   }, [focused, decideReturn]);
-
-  const send = async (): Promise<void> => {
-    if (reason === null || busy.current) return;
-    busy.current = true;
-    setSending(true);
-    setBanner(null);
-    const answer = await settled(platform.contact.sendRequest({ token, reason, idempotencyKey }));
-    if (!shownRef.current) return;
-    setSending(false);
-    if (answer.ok) {
-      // The form is being left: the latch stays set.
-      if (answer.data.kind === 'request') platform.askForPush('request_sent');
-      onSent(answer.data);
-      return;
-    }
-    busy.current = false;
-    setBanner(errorMessage(answer.error));
-  };
-
-  const call = async (): Promise<void> => {
-    if (reason === null || busy.current) return;
-    if (!premium) {
-      askForPremium();
-      return;
-    }
-    busy.current = true;
-    setCalling(true);
-    setBanner(null);
-    const answer = await settled(platform.calls.startDirect({ token, reason, idempotencyKey }));
-    if (!shownRef.current) return;
-    setCalling(false);
-    if (answer.ok) {
-      // The latch stays set until the return decision knows how the call went.
-      pendingCall.current = answer.data.ref;
-      platform.openCallScreen(answer.data.ref);
-      return;
-    }
-    busy.current = false;
-    if (answer.error.code === 'premium_required') {
-      setPremium(false);
-      askForPremium();
-    } else {
-      setBanner(errorMessage(answer.error));
-    }
-  };
 
   return {
     reason,
@@ -142,10 +138,10 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
       premium,
       reasonPicked: reason !== null,
       contactAvailable: preview.contactAvailable,
-      sending,
-      calling,
+      sending: form.running?.[0] === 'send',
+      calling: form.running?.[0] === 'call',
     }),
-    send,
-    call,
+    send: () => form.start('send'),
+    call: () => form.start('call'),
   };
 }

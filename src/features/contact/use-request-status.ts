@@ -1,12 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fail } from '@/domain/result';
+import type { ServiceError } from '@/domain/result';
+import { fail, resultOf } from '@/domain/result';
 import type { ContactRequest, ContactRequestStatus } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 import type { AsyncState } from '@/ui/data';
-import { useAsync, useMounted } from '@/ui/data';
+import { useAction, useAsync } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
 import { useContactPlatform } from './contact-platform';
@@ -55,10 +56,7 @@ export function useRequestStatus(initial: ContactRequest): RequestStatusState {
   const leave = useLeaveForHome();
   const [request, setRequest] = useState(initial);
   const [now, setNow] = useState(() => Date.now());
-  const [cancelling, setCancelling] = useState(false);
   const [banner, setBanner] = useState<string | null>(null);
-  const busy = useRef(false);
-  const shown = useMounted();
   // The poller starts once, with the record the screen loaded.
   const first = useRef({ initial, contact });
 
@@ -73,26 +71,28 @@ export function useRequestStatus(initial: ContactRequest): RequestStatusState {
     return () => clearInterval(clock);
   }, []);
 
-  const cancel = async (): Promise<void> => {
-    if (busy.current) return;
-    busy.current = true;
-    setCancelling(true);
-    setBanner(null);
-    const ref = request.ref;
-    const answer = await contact.cancelRequest(ref).catch(() => null);
-    busy.current = false;
-    if (!shown.current) return;
-    setCancelling(false);
-    if (answer === null || (!answer.ok && answer.error.code !== 'not_found')) {
-      setBanner(errorMessage(answer === null ? { code: 'unknown' } : answer.error));
-      return;
-    }
-    // Withdrawn, or already over: the view follows what the backend now says of it.
-    const reread = await contact.getRequest(ref).catch(() => null);
-    if (!shown.current) return;
-    if (reread !== null && reread.ok && reread.data.role === 'requester') setRequest(reread.data);
+  const failed = (error: ServiceError) => setBanner(errorMessage(error));
+
+  // Withdrawn, or already over: the view follows what the backend now says of it.
+  const reread = async (ref: string, shown: () => boolean): Promise<void> => {
+    const answer = await resultOf(() => contact.getRequest(ref));
+    if (!shown()) return;
+    if (answer.ok && answer.data.role === 'requester') setRequest(answer.data);
     else setRequest((held) => ({ ...held, status: 'ended' }));
   };
+
+  // The latch is released when the cancel answers, before the re-read.
+  const cancelling = useAction(async ({ shown }) => {
+    setBanner(null);
+    const ref = request.ref;
+    const answer = await resultOf(() => contact.cancelRequest(ref));
+    if (!shown()) return;
+    if (!answer.ok && answer.error.code !== 'not_found') {
+      failed(answer.error);
+      return;
+    }
+    void reread(ref, shown);
+  }, failed);
 
   const sessionRef = request.sessionRef;
   const openChat = () => {
@@ -103,9 +103,9 @@ export function useRequestStatus(initial: ContactRequest): RequestStatusState {
     request,
     status: effectiveStatus(request, now),
     secondsLeft: Math.max(0, Math.ceil((Date.parse(request.expiresAt) - now) / 1000)),
-    cancelling,
+    cancelling: cancelling.busy,
     banner,
-    cancel,
+    cancel: cancelling.start,
     openChat,
     leave,
   };

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import type { Result } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { REPORT_REASON_VALUES } from '@/services/records';
 import { routes } from '@/shell/routes';
 import { appAlert } from '@/ui/alert';
@@ -9,7 +10,6 @@ import { useMounted } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
-import { answerOf } from './answer-of';
 import { useContactPlatform } from './contact-platform';
 
 export type SessionModeration = { openMenu: () => void; notice: string | undefined };
@@ -24,7 +24,7 @@ export function useSessionModeration(sessionRef: string, onEnded: () => void): S
   const openMenu = useCallback(() => {
     // Each run reports its own failure; nothing stops two runs from overlapping.
     const runModeration = async (operation: () => Promise<Result<null>>, text: string, ends: boolean) => {
-      const answer = await answerOf(operation);
+      const answer = await resultOf(operation);
       if (answer.ok) {
         if (shownRef.current) setNotice(text);
         if (ends) onEnded();

@@ -1,10 +1,11 @@
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { appAlert } from '@/ui/alert';
-import { useMounted } from '@/ui/data';
+import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
-import { answerOf } from './answer-of';
 import { askForPremium } from './ask-for-premium';
 import { useContactPlatform } from './contact-platform';
 
@@ -14,35 +15,21 @@ export type StartCall = { available: boolean; busy: boolean; start: () => void }
 export function useStartCall(sessionRef: string): StartCall {
   const { calls, callsAvailable, openCallScreen } = useContactPlatform();
   const [available] = useState(callsAvailable);
-  const [busy, setBusy] = useState(false);
-  // The button is disabled while `busy`, but a second tap before that is drawn must find the start running.
-  const running = useRef(false);
-  const shownRef = useMounted();
 
-  const start = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void (async () => {
-      try {
-        const premium = await answerOf(() => calls.premium());
-        // A failed premium question does not stop the call: the backend decides.
-        if (premium.ok && !premium.data.premium) {
-          askForPremium();
-          return;
-        }
-        const started = await answerOf(() => calls.start(sessionRef));
-        if (started.ok) openCallScreen(started.data.ref);
-        else if (started.error.code === 'premium_required') askForPremium();
-        else appAlert(errorMessage(started.error));
-      } catch {
-        // Opening a dialog or the call screen failed; the button is usable again.
-      } finally {
-        running.current = false;
-        if (shownRef.current) setBusy(false);
-      }
-    })();
-  }, [calls, openCallScreen, sessionRef, shownRef]);
+  const refused = (error: ServiceError) => appAlert(errorMessage(error));
+  const starting = useAction(async () => {
+    const premium = await resultOf(() => calls.premium());
+    // A failed premium question does not stop the call: the backend decides.
+    if (premium.ok && !premium.data.premium) {
+      askForPremium();
+      return;
+    }
+    const started = await resultOf(() => calls.start(sessionRef));
+    if (started.ok) openCallScreen(started.data.ref);
+    else if (started.error.code === 'premium_required') askForPremium();
+    else refused(started.error);
+  }, refused);
+  const { start } = starting;
 
-  return { available, busy, start };
+  return { available, busy: starting.busy, start: () => void start() };
 }

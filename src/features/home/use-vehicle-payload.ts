@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fail } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { services } from '@/services/registry';
 import { useScreenFocused } from '@/ui/data';
 
@@ -19,14 +19,9 @@ export function useVehiclePayload(vehicleRef: string | null): VehiclePayload {
   useEffect(() => {
     if (!focused || vehicleRef === null) return undefined;
     let current = true;
-    services.vehicles.getQr(vehicleRef).then(
-      (answer) => {
-        if (current) setHeld(acceptPayloadAnswer(vehicleRef, answer));
-      },
-      () => {
-        if (current) setHeld(acceptPayloadAnswer(vehicleRef, fail('unknown')));
-      },
-    );
+    void resultOf(() => services.vehicles.getQr(vehicleRef)).then((answer) => {
+      if (current) setHeld(acceptPayloadAnswer(vehicleRef, answer));
+    });
     return () => {
       current = false;
     };

@@ -8,11 +8,10 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, PaymentStart, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from '../vehicles/testing/alerts';
-import { instantRegistry } from '../vehicles/testing/instant-registry';
 import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 import { OPTIONS } from './testing/orders-fixtures';
 
@@ -23,12 +22,12 @@ jest.mock('@/domain/build-settings', () => {
 });
 
 const PAGE = 'https://ecom.pay.bank.ge/checkout/1';
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 let vehicle: Vehicle;
 
 beforeEach(async () => {
-  const mock = instantRegistry(instantMockServices());
+  const mock = instantRegistry();
   const list = await mock.vehicles.list();
   if (!list.ok) throw new Error('no vehicles');
   vehicle = list.data[0];
@@ -39,9 +38,9 @@ afterEach(() => jest.restoreAllMocks());
 async function openForm(options: Result<OrderOptions> = ok(OPTIONS), ref = vehicle.ref) {
   jest.mocked(services.orders.options).mockResolvedValue(options);
   const rendered = renderRouter(vehicleRouteTree(), { initialUrl: `/vehicles/${vehicle.ref}` });
-  await settle();
+  await flush();
   act(() => router.push(`/orders/new/${ref}`));
-  await settle();
+  await flush();
   return rendered;
 }
 
@@ -64,7 +63,7 @@ function fillRecipient() {
 const submitButton = () => screen.getByRole('button', { name: /^შეკვეთ/ });
 const submit = async () => {
   fireEvent.press(submitButton());
-  await settle();
+  await flush();
 };
 
 describe('loading', () => {
@@ -145,7 +144,7 @@ describe('the promo code', () => {
 
     type(t.orders.promoLabel, ' wr en25 ');
     fireEvent.press(apply());
-    await settle();
+    await flush();
     expect(services.orders.checkPromo).toHaveBeenCalledWith('WREN25');
     const chip = t.orders.promoApplied('WREN25', t.orders.promoPercent(10));
     expect(screen.getByRole('radio', { name: chip })).toBeOnTheScreen();
@@ -164,7 +163,7 @@ describe('the promo code', () => {
     await openForm();
     type(t.orders.promoLabel, 'NOPE');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
-    await settle();
+    await flush();
     expect(screen.getByText(t.errors.codes.promo_invalid)).toBeOnTheScreen();
     type(t.orders.promoLabel, 'NOPE2');
     expect(screen.queryByText(t.errors.codes.promo_invalid)).toBeNull();
@@ -175,7 +174,7 @@ describe('the promo code', () => {
     await openForm(ok({ ...OPTIONS, unitPriceTetri: 50, zones: [{ code: 'pickup', name: 'ადგილზე', priceTetri: 0 }] }));
     type(t.orders.promoLabel, 'TINY');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
-    await settle();
+    await flush();
     expect(
       screen.getByRole('radio', { name: t.orders.promoApplied('TINY', t.orders.promoAmount(formatGel(300))) }),
     ).toBeOnTheScreen();
@@ -196,7 +195,7 @@ describe('the promo code', () => {
     fillRecipient();
     type(t.orders.promoLabel, 'wren25');
     fireEvent.press(screen.getByRole('button', { name: t.orders.promoApply }));
-    await settle();
+    await flush();
     await submit();
 
     expect(services.orders.create).toHaveBeenCalledWith(expect.objectContaining({ promoCode: 'WREN25' }));
@@ -296,7 +295,7 @@ describe('submitting', () => {
     fillRecipient();
     fireEvent.press(submitButton());
     act(() => router.back());
-    await settle();
+    await flush();
     expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
 
     const created = await instantMockServices().orders.list();

@@ -2,16 +2,15 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { ok } from '@/domain/result';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantRegistry } from '@/services/testing';
 import { t } from '@/ui/text';
 
-import { instantRegistry } from '../vehicles/testing/instant-registry';
 import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 
 afterEach(() => jest.restoreAllMocks());
 
 test('an empty orders list leads back down to the my-QR tab instead of stacking a second tab set', async () => {
-  instantRegistry(instantMockServices());
+  instantRegistry();
   jest.mocked(services.orders.list).mockResolvedValue(ok([]));
   const rendered = renderRouter(vehicleRouteTree(), { initialUrl: '/orders' });
   await act(async () => undefined);

@@ -1,26 +1,33 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
+import type * as BuildSettings from '@/domain/build-settings';
 import { formatGel } from '@/domain/format';
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { OrderOptions, OrderStatus, StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { deferred, instantRegistry } from '@/services/testing';
 import { fakeAppState } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from '../vehicles/testing/alerts';
-import { instantRegistry } from '../vehicles/testing/instant-registry';
 import { vehicleRouteTree } from '../vehicles/testing/vehicle-routes';
 import { anOrder, OPTIONS } from './testing/orders-fixtures';
 
-const settle = () => act(async () => undefined);
+// The build names the bank's payment domain, as a hosted build must.
+jest.mock('@/domain/build-settings', () => {
+  const actual = jest.requireActual<typeof BuildSettings>('@/domain/build-settings');
+  return { BUILD_SETTINGS: { ...actual.BUILD_SETTINGS, bankPaymentDomain: 'pay.bank.ge' } };
+});
+
+const PAGE = 'https://ecom.pay.bank.ge/checkout/1';
+const flush = () => act(async () => undefined);
 
 let app: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
-  instantRegistry(instantMockServices());
+  instantRegistry();
   app = fakeAppState('active');
 });
 
@@ -30,14 +37,14 @@ async function openList(orders: StickerOrder[] | null, path = '/orders', options
   if (orders !== null) jest.mocked(services.orders.list).mockResolvedValue(ok(orders));
   jest.mocked(services.orders.options).mockResolvedValue(options);
   const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
-  await settle();
+  await flush();
   return rendered;
 }
 
 const returnToApp = async () => {
   act(() => app.change('background'));
   act(() => app.change('active'));
-  await settle();
+  await flush();
 };
 
 describe('the payment check', () => {
@@ -99,7 +106,7 @@ describe('the payment check', () => {
     await openList(null);
     expect(screen.getByText(t.orders.errors.notFound)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(screen.getByText(t.orders.number(1007))).toBeOnTheScreen();
   });
 });
@@ -210,7 +217,7 @@ describe('the order card', () => {
     const alerts = recordAlerts();
     await openList([anOrder()]);
     fireEvent.press(screen.getByRole('button', { name: t.orders.payCod }));
-    await settle();
+    await flush();
     expect(alerts.titles()).toEqual([text]);
     expect(services.orders.list).toHaveBeenCalledTimes(2);
   });
@@ -220,15 +227,38 @@ describe('the order card', () => {
     const alerts = recordAlerts();
     await openList([anOrder()]);
     fireEvent.press(screen.getByRole('button', { name: t.orders.payNow }));
-    await settle();
+    await flush();
     expect(alerts.titles()).toEqual([t.orders.errors.unavailable]);
     expect(services.orders.list).toHaveBeenCalledTimes(1);
 
     jest.mocked(services.orders.startPayment).mockResolvedValueOnce(ok({ redirectUrl: null }));
     fireEvent.press(screen.getByRole('button', { name: t.orders.payNow }));
-    await settle();
+    await flush();
     expect(services.orders.startPayment).toHaveBeenLastCalledWith('ord_1', 'app');
     expect(services.orders.list).toHaveBeenCalledTimes(2);
+  });
+
+  test('the pay button stays busy until the bank page has opened, and a tap meanwhile starts nothing', async () => {
+    jest.mocked(services.orders.startPayment).mockResolvedValue(ok({ redirectUrl: PAGE }));
+    const opening = deferred<true>();
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockReturnValue(opening.promise);
+    const alerts = recordAlerts();
+    await openList([anOrder()]);
+    const payButton = () => screen.getByRole('button', { name: t.orders.payNow });
+
+    fireEvent.press(payButton());
+    await flush();
+    expect(openURL).toHaveBeenCalledWith(PAGE);
+    expect(payButton()).toBeDisabled();
+    expect(screen.getByRole('button', { name: t.orders.cancel })).toBeDisabled();
+    fireEvent.press(payButton());
+    await flush();
+    expect(services.orders.startPayment).toHaveBeenCalledTimes(1);
+
+    await act(async () => opening.resolve(true));
+    expect(payButton()).toBeEnabled();
+    expect(alerts.titles()).toEqual([]);
+    expect(services.orders.list).toHaveBeenCalledTimes(1);
   });
 
   test("a payment page outside the bank's domain is not opened and says so", async () => {
@@ -236,7 +266,7 @@ describe('the order card', () => {
     const alerts = recordAlerts();
     await openList([anOrder()]);
     fireEvent.press(screen.getByRole('button', { name: t.orders.payNow }));
-    await settle();
+    await flush();
     expect(alerts.titles()).toEqual([t.orders.errors.payOpen]);
   });
 

@@ -1,10 +1,9 @@
-import { useRef, useState } from 'react';
-
-import { answerOf } from '@/features/vehicles/screen-effects';
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
 import { appAlert } from '@/ui/alert';
-import { useMounted } from '@/ui/data';
+import { useAction } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import { orderErrorMessage } from './order-rules';
@@ -22,29 +21,18 @@ export type OrderCardActions = {
 };
 
 export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderCardActions {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState<OrderAction | null>(null);
-  // One action of a card at a time: a second one could pay for an order just switched to cash,
-  // or send a second switch or cancellation.
-  const running = useRef<OrderAction | null>(null);
-
-  const run = async <T>(action: OrderAction, work: () => Promise<T>): Promise<T | undefined> => {
-    if (running.current !== null) return undefined;
-    running.current = action;
-    setBusy(action);
-    try {
-      return await work();
-    } finally {
-      running.current = null;
-      if (mounted.current) setBusy(null);
-    }
+  const failed = (error: ServiceError, action: OrderAction) => {
+    appAlert(orderErrorMessage(error, action === 'cod'));
+    // Only a card payment leaves the list as it was; every other attempt may have changed the order.
+    if (action !== 'pay') onChanged();
   };
 
+  // The card stays busy until the bank's page has opened: a tap meanwhile would start a second
+  // bank session for the same order.
   const pay = async (): Promise<void> => {
-    const answer = await run('pay', () => answerOf(services.orders.startPayment(order.ref, paymentClient())));
-    if (answer === undefined) return;
+    const answer = await resultOf(() => services.orders.startPayment(order.ref, paymentClient()));
     if (!answer.ok) {
-      appAlert(orderErrorMessage(answer.error));
+      failed(answer.error, 'pay');
       return;
     }
     // Completed at once; otherwise the outcome is checked when the app returns from the bank's page.
@@ -56,42 +44,63 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
   };
 
   const payOnDelivery = async (): Promise<void> => {
-    const answer = await run('cod', () => answerOf(services.orders.payOnDelivery(order.ref)));
-    if (answer === undefined) return;
-    appAlert(answer.ok ? t.orders.codBanner : orderErrorMessage(answer.error, true));
+    const answer = await resultOf(() => services.orders.payOnDelivery(order.ref));
+    if (!answer.ok) {
+      failed(answer.error, 'cod');
+      return;
+    }
+    appAlert(t.orders.codBanner);
     onChanged();
   };
 
   const cancel = async (): Promise<void> => {
-    const answer = await run('cancel', () => answerOf(services.orders.cancel(order.ref)));
-    if (answer === undefined) return;
-    if (!answer.ok) appAlert(orderErrorMessage(answer.error));
+    const answer = await resultOf(() => services.orders.cancel(order.ref));
+    if (!answer.ok) {
+      failed(answer.error, 'cancel');
+      return;
+    }
     onChanged();
   };
 
   const revoke = async (): Promise<void> => {
     // The service needs the whole order: the printed sticker's token id is on it.
-    const answer = await run('revoke', () => answerOf(services.orders.revokeSticker(order)));
-    if (answer === undefined) return;
-    appAlert(answer.ok ? t.orders.stickerRevoked : orderErrorMessage(answer.error));
+    const answer = await resultOf(() => services.orders.revokeSticker(order));
+    if (!answer.ok) {
+      failed(answer.error, 'revoke');
+      return;
+    }
+    appAlert(t.orders.stickerRevoked);
     onChanged();
   };
 
+  const bodies: Record<OrderAction, () => Promise<void>> = { pay, cod: payOnDelivery, cancel, revoke };
+
+  // One action of a card at a time: a second one could pay for an order just switched to cash,
+  // or send a second switch or cancellation.
+  const card = useAction<[OrderAction]>((_run, action) => bodies[action](), failed);
+  const busy = card.running?.[0] ?? null;
+
   const askCancel = () => {
-    if (running.current !== null) return;
+    if (busy !== null) return;
     appAlert(t.orders.cancelConfirmTitle, t.orders.cancelConfirmBody, [
       { text: t.orders.keep, style: 'cancel' },
-      { text: t.orders.cancel, style: 'destructive', onPress: () => void cancel() },
+      { text: t.orders.cancel, style: 'destructive', onPress: () => void card.start('cancel') },
     ]);
   };
 
   const askRevoke = () => {
-    if (running.current !== null) return;
+    if (busy !== null) return;
     appAlert(t.orders.stickerLostTitle, t.orders.stickerLostBody, [
       { text: t.orders.keep, style: 'cancel' },
-      { text: t.orders.cancel, style: 'destructive', onPress: () => void revoke() },
+      { text: t.orders.cancel, style: 'destructive', onPress: () => void card.start('revoke') },
     ]);
   };
 
-  return { busy, pay, payOnDelivery, askCancel, askRevoke };
+  return {
+    busy,
+    pay: () => card.start('pay'),
+    payOnDelivery: () => card.start('cod'),
+    askCancel,
+    askRevoke,
+  };
 }

@@ -1,13 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { isWhitespace } from '@/domain/text';
-import { answerOf } from '@/features/vehicles/screen-effects';
 import type { OrderOptions, PaymentMethod, PromoPreview, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { appAlert } from '@/ui/alert';
-import { useMounted } from '@/ui/data';
+import { useAction } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { OrderFormErrors, OrderFormField, OrderTotals } from './order-rules';
@@ -64,7 +65,6 @@ const dropKey = (errors: OrderFormErrors, key: OrderFormField): OrderFormErrors 
 
 export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderFormState {
   const router = useRouter();
-  const mounted = useMounted();
   const [quantity, setQuantity] = useState(1);
   const [zoneCode, setZoneCode] = useState<string | null>(() =>
     options.zones.length === 1 ? options.zones[0].code : null,
@@ -80,12 +80,8 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
   const [promoText, setPromoText] = useState('');
   const [promo, setPromo] = useState<PromoPreview | null>(null);
   const [promoError, setPromoError] = useState<string | undefined>(undefined);
-  const [promoChecking, setPromoChecking] = useState(false);
   const [errors, setErrors] = useState<OrderFormErrors>({});
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  const checkingPromo = useRef(false);
-  const sending = useRef(false);
 
   const totals = useMemo(() => orderTotals(options, quantity, zoneCode, promo), [options, quantity, zoneCode, promo]);
 
@@ -104,22 +100,20 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
     setPromoError(undefined);
   };
 
-  const applyPromo = async (): Promise<void> => {
+  const promoRefused = (error: ServiceError) => setPromoError(orderErrorMessage(error));
+
+  const promoCheck = useAction(async ({ shown }) => {
     const code = promoCodeOf(promoText);
-    if (code === '' || checkingPromo.current) return;
-    checkingPromo.current = true;
-    setPromoChecking(true);
-    const answer = await answerOf(services.orders.checkPromo(code));
-    checkingPromo.current = false;
-    if (!mounted.current) return;
-    setPromoChecking(false);
-    if (answer.ok) {
-      setPromo(answer.data);
-      setPromoError(undefined);
-    } else {
-      setPromoError(orderErrorMessage(answer.error));
+    if (code === '') return;
+    const answer = await resultOf(() => services.orders.checkPromo(code));
+    if (!shown()) return;
+    if (!answer.ok) {
+      promoRefused(answer.error);
+      return;
     }
-  };
+    setPromo(answer.data);
+    setPromoError(undefined);
+  }, promoRefused);
 
   const removePromo = () => {
     setPromo(null);
@@ -127,15 +121,18 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
     setPromoError(undefined);
   };
 
-  // Leaves the form for the list, unless the user has already left it.
-  const showList = (withCashBanner: boolean): boolean => {
-    if (!mounted.current) return false;
-    router.replace(withCashBanner ? { pathname: routes.orders, params: { result: 'cod' } } : routes.orders);
-    return true;
+  const createRefused = (error: ServiceError) => {
+    const text = orderErrorMessage(error);
+    if (PROMO_REFUSALS.has(error.code)) {
+      setPromo(null);
+      setPromoError(text);
+    }
+    setMessage(text);
   };
 
-  const submit = async (): Promise<void> => {
-    if (sending.current) return;
+  // One order per press. Once the order exists the latch stays held: whatever fails next, the
+  // order waits on the list to be paid, switched or cancelled, and the form is being left.
+  const sending = useAction(async ({ shown, hold }) => {
     setMessage(undefined);
     const checked = validateOrderForm(vehicle.ref, { quantity, zoneCode, ...texts, promo }, options);
     if (!checked.ok) {
@@ -143,34 +140,28 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
       return;
     }
     setErrors({});
-    sending.current = true;
-    setSubmitting(true);
-    const created = await answerOf(services.orders.create(checked.input));
+    const created = await resultOf(() => services.orders.create(checked.input));
     if (!created.ok) {
-      sending.current = false;
-      if (!mounted.current) return;
-      setSubmitting(false);
-      const text = orderErrorMessage(created.error);
-      if (PROMO_REFUSALS.has(created.error.code)) {
-        setPromo(null);
-        setPromoError(text);
-      }
-      setMessage(text);
+      if (shown()) createRefused(created.error);
       return;
     }
+    // The order exists: the payment steps run on even when the user has already left the form.
+    hold();
 
-    // From here the order exists: whatever fails next, it waits on the list to be paid, switched
-    // or cancelled. Once the list has replaced the form, nothing here touches the form's state.
+    // Leaves the form for the list, unless the user has already left it. Once the list has
+    // replaced the form, nothing here touches the form's state.
+    const showList = (withCashBanner: boolean) => {
+      if (!shown()) return;
+      router.replace(withCashBanner ? { pathname: routes.orders, params: { result: 'cod' } } : routes.orders);
+    };
     const orderRef = created.data.ref;
     if (method === 'cod') {
-      const switched = await answerOf(services.orders.payOnDelivery(orderRef));
-      if (mounted.current) setSubmitting(false);
+      const switched = await resultOf(() => services.orders.payOnDelivery(orderRef));
       showList(switched.ok);
       if (!switched.ok) appAlert(orderErrorMessage(switched.error, true));
       return;
     }
-    const started = await answerOf(services.orders.startPayment(orderRef, paymentClient()));
-    if (mounted.current) setSubmitting(false);
+    const started = await resultOf(() => services.orders.startPayment(orderRef, paymentClient()));
     showList(false);
     if (!started.ok) {
       appAlert(orderErrorMessage(started.error));
@@ -179,7 +170,7 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
     if (started.data.redirectUrl !== null && !(await openPaymentPage(started.data.redirectUrl))) {
       appAlert(t.orders.errors.payOpen);
     }
-  };
+  }, createRefused);
 
   return {
     quantity,
@@ -189,18 +180,18 @@ export function useOrderForm(vehicle: Vehicle, options: OrderOptions): OrderForm
     promoText,
     promo,
     promoError,
-    promoChecking,
+    promoChecking: promoCheck.busy,
     errors,
     message,
-    submitting,
+    submitting: sending.busy,
     totals,
     setQuantity,
     pickZone,
     changeText,
     setMethod,
     changePromoText,
-    applyPromo,
+    applyPromo: promoCheck.start,
     removePromo,
-    submit,
+    submit: sending.start,
   };
 }

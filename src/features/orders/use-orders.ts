@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { answerOf } from '@/features/vehicles/screen-effects';
+import { resultOf } from '@/domain/result';
 import type { PaymentMethod, StickerOrder } from '@/services/records';
 import { services } from '@/services/registry';
 import { useAppActive } from '@/shell/use-app-active';
@@ -56,7 +56,7 @@ export function useOrders(): OrdersList {
     async (refs: string[]): Promise<void> => {
       if (refs.length === 0) return;
       setChecksRunning((count) => count + 1);
-      const answers = await Promise.all(refs.map((ref) => answerOf(services.orders.checkPayment(ref))));
+      const answers = await Promise.all(refs.map((ref) => resultOf(() => services.orders.checkPayment(ref))));
       if (!mounted.current) return;
       setChecksRunning((count) => count - 1);
       if (answers.some((answer) => answer.ok && answer.data === 'paid')) {
@@ -69,7 +69,7 @@ export function useOrders(): OrdersList {
 
   useEffect(() => {
     let live = true;
-    void answerOf(services.orders.options()).then((answer) => {
+    void resultOf(() => services.orders.options()).then((answer) => {
       if (live && answer.ok && answer.data.enabled) setMethods(answer.data.methods);
     });
     return () => {

@@ -1,20 +1,26 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Text } from 'react-native';
+import { Alert, Linking, Text } from 'react-native';
 
+import type * as BuildSettings from '@/domain/build-settings';
 import { formatDate } from '@/domain/format';
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { PremiumService } from '@/services/contract';
 import type { PremiumOffer, PremiumSubscription, PremiumSubscriptionStatus, PurchaseStart } from '@/services/records';
-import { deferred } from '@/services/testing';
+import { deferred, instantMockServices, instantRegistry } from '@/services/testing';
 import { fakeAppState } from '@/shell/testing/fake-app-state';
 import { t } from '@/ui/text';
 
 import { PremiumScreen } from './premium-screen';
 import { anOffer, aSubscription, PERIOD_END } from './testing/premium-fixtures';
-import { appPremiumWiring } from './use-premium';
+
+// The build names the bank's payment domain, as a hosted build must.
+jest.mock('@/domain/build-settings', () => {
+  const actual = jest.requireActual<typeof BuildSettings>('@/domain/build-settings');
+  return { BUILD_SETTINGS: { ...actual.BUILD_SETTINGS, bankPaymentDomain: 'pay.bank.example' } };
+});
 
 const END = PERIOD_END;
 const NEW_REF = '0f9e8d7c-6b5a-4c3d-8e2f-1a0b9c8d7e6f';
@@ -52,10 +58,15 @@ function fakePremium(first: PremiumOffer | Result<PremiumOffer>) {
 
 const flush = () => act(async () => undefined);
 
-async function openPremium(first: PremiumOffer | Result<PremiumOffer>, url = '/premium') {
+async function openPremium(
+  first: PremiumOffer | Result<PremiumOffer>,
+  url = '/premium',
+  checked: PremiumSubscriptionStatus = 'pending',
+) {
   const fake = fakePremium(first);
-  jest.replaceProperty(appPremiumWiring, 'premium', fake.service);
-  const openPage = jest.spyOn(appPremiumWiring, 'openPaymentPage').mockResolvedValue(true);
+  fake.service.checkPurchase.mockResolvedValue(ok(checked));
+  instantRegistry({ ...instantMockServices(), premium: fake.service }, ['premium']);
+  const openPage = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
   const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   const appState = fakeAppState('active');
   const rendered = renderRouter(
@@ -143,7 +154,7 @@ describe('buying through the bank page', () => {
   test('a page that does not open says so and keeps the purchase pending', async () => {
     const { service, openPage, alert, returnToApp } = await openPremium(notPremium);
     service.startPurchase.mockResolvedValueOnce(ok({ redirectUrl: PAGE, subscriptionRef: NEW_REF, renews: true }));
-    openPage.mockResolvedValueOnce(false);
+    openPage.mockRejectedValueOnce(new Error('no browser'));
     pressBuy();
     await flush();
     expect(alert).toHaveBeenCalledWith(t.premium.payOpen, undefined, undefined);
@@ -174,6 +185,25 @@ describe('buying through the bank page', () => {
     });
     await act(async () => answer.resolve(fail('network')));
     expect(service.startPurchase).toHaveBeenCalledTimes(1);
+  });
+
+  test('the buy button stays busy until the bank page has opened, and a tap meanwhile starts nothing', async () => {
+    const { service, openPage } = await openPremium(notPremium);
+    service.startPurchase.mockResolvedValue(ok({ redirectUrl: PAGE, subscriptionRef: NEW_REF, renews: true }));
+    const opening = deferred<true>();
+    openPage.mockReturnValueOnce(opening.promise);
+    const buyButton = () => screen.getByRole('button', { name: t.premium.buy });
+
+    pressBuy();
+    await flush();
+    expect(openPage).toHaveBeenCalledWith(PAGE);
+    expect(buyButton()).toBeDisabled();
+    pressBuy();
+    await flush();
+    expect(service.startPurchase).toHaveBeenCalledTimes(1);
+
+    await act(async () => opening.resolve(true));
+    expect(buyButton()).toBeEnabled();
   });
 
   test('leaving before the purchase answers opens no page and shows nothing', async () => {
@@ -281,6 +311,17 @@ describe('route parameters', () => {
 
     await returnToApp();
     expect(service.checkPurchase).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[PremiumSubscriptionStatus, string, string | null]>([
+    ['ended', t.premium.failedBanner, null],
+    ['cancelled', t.premium.failedBanner, null],
+    ['active', t.premium.paidBanner, t.premium.failedBanner],
+  ])("after the bank's failure notice, a check answering %s shows %p", async (status, shown, gone) => {
+    const { service } = await openPremium(notPremium, `/premium?subscription=${NEW_REF}&result=fail`, status);
+    expect(service.checkPurchase).toHaveBeenCalledWith(NEW_REF);
+    expect(banner(shown)).toBeTruthy();
+    if (gone !== null) expect(banner(gone)).toBeNull();
   });
 
   test('a subscription that is no UUID is not checked, while result=fail still shows its banner', async () => {

@@ -42,7 +42,7 @@ test('the five services load from the four Expo packages', () => {
 
 test('a cache file is deleted when it exists, created anew and written with the content', () => {
   const fake = fakeServices();
-  const platform = createNativeSticker(fake.load, () => 33);
+  const platform = createNativeSticker({ load: fake.load, apiLevel: () => 33 });
   expect(platform.writeCache(STICKER_FILES.png.name, { base64: 'iVBORw0K' })).toBe(
     `file:///cache/${STICKER_FILES.png.name}`,
   );
@@ -58,7 +58,7 @@ test('a cache file is deleted when it exists, created anew and written with the 
 
 test('a PDF goes into a new file of the picked folder; a dismissed picker throws through', async () => {
   const fake = fakeServices();
-  const platform = createNativeSticker(fake.load, () => 33);
+  const platform = createNativeSticker({ load: fake.load, apiLevel: () => 33 });
   const bytes = new Uint8Array([9]);
   await expect(platform.saveDocument('a.pdf', 'application/pdf', bytes)).resolves.toBe('saved');
   expect(fake.folder.createFile).toHaveBeenCalledWith('a.pdf', 'application/pdf');
@@ -74,14 +74,14 @@ test.each([
   [34, 'saved', 1],
 ])('the gallery on API level %p answers %p without asking for a permission', async (level, answer, creates) => {
   const fake = fakeServices();
-  const platform = createNativeSticker(fake.load, () => level);
+  const platform = createNativeSticker({ load: fake.load, apiLevel: () => level });
   await expect(platform.saveToGallery('file:///cache/x.png')).resolves.toBe(answer);
   expect(fake.services.gallery.Asset.create).toHaveBeenCalledTimes(creates);
 });
 
 test('sharing passes the type to the share sheet, and fails where the device cannot share', async () => {
   const fake = fakeServices();
-  const platform = createNativeSticker(fake.load, () => 33);
+  const platform = createNativeSticker({ load: fake.load, apiLevel: () => 33 });
   await platform.shareFile('file:///cache/x.pdf', STICKER_FILES.pdf);
   expect(fake.services.sharing.shareAsync).toHaveBeenCalledWith('file:///cache/x.pdf', {
     mimeType: 'application/pdf',
@@ -105,7 +105,7 @@ test.each<[string, (services: ReturnType<typeof fakeServices>['services']) => un
 ])('%s makes the adapter unavailable, checked once and kept', async (_name, broken) => {
   const fake = fakeServices();
   const load = jest.fn(() => broken(fake.services) as StickerServices);
-  const platform = createNativeSticker(load, () => 33);
+  const platform = createNativeSticker({ load: load, apiLevel: () => 33 });
   expect(platform.isAvailable()).toBe(false);
   expect(platform.isAvailable()).toBe(false);
   expect(() => platform.writeCache('a.pdf', { bytes: new Uint8Array() })).toThrow('sticker export is unavailable');
@@ -115,7 +115,7 @@ test.each<[string, (services: ReturnType<typeof fakeServices>['services']) => un
 
 test('a complete set of services is checked once too', () => {
   const fake = fakeServices();
-  const platform = createNativeSticker(fake.load, () => 33);
+  const platform = createNativeSticker({ load: fake.load, apiLevel: () => 33 });
   expect([platform.isAvailable(), platform.isAvailable()]).toEqual([true, true]);
   platform.writeCache('a.pdf', { bytes: new Uint8Array() });
   expect(fake.load).toHaveBeenCalledTimes(1);

@@ -38,10 +38,17 @@ export function loadStickerServices(): StickerServices {
  * The phone's files, share sheet, print dialog and gallery. The service check runs once, at the
  * first call, and its answer (also a negative one) is kept for the life of the app.
  */
-export function createNativeSticker(
-  load: () => StickerServices = loadStickerServices,
-  apiLevel: () => number = () => (Platform.OS === 'android' ? Number(Platform.Version) : 0),
-): StickerPlatform {
+export type NativeStickerOptions = {
+  /** The device modules; `loadStickerServices` unless a test hands in fakes. */
+  load?: () => StickerServices;
+  /** Android's API level; 0 elsewhere. */
+  apiLevel?: () => number;
+};
+
+export function createNativeSticker({
+  load = loadStickerServices,
+  apiLevel = () => (Platform.OS === 'android' ? Number(Platform.Version) : 0),
+}: NativeStickerOptions = {}): StickerPlatform {
   let checked: StickerServices | 'unavailable' | undefined;
   const services = (): StickerServices | 'unavailable' => {
     if (checked === undefined) {

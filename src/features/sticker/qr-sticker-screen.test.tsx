@@ -11,11 +11,11 @@ import { t } from '@/ui/text';
 
 import { QrStickerScreen } from './qr-sticker-screen';
 import type { PngGetter, ShareFormat, StickerExporter, StickerExportResult } from './sticker-exporter';
-import { StickerExporterProvider } from './sticker-exporter-context';
+import { StickerScreenPlatformProvider } from './sticker-screen-platform';
 import type { StickerModel } from './sticker-types';
 
 const VEHICLE = 'veh_mock_Kq7Rz';
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 type Pending = { resolve: (result: StickerExportResult) => void };
 
@@ -57,9 +57,9 @@ afterEach(() => jest.restoreAllMocks());
 
 function StickerRoute() {
   return (
-    <StickerExporterProvider exporter={fake.exporter}>
+    <StickerScreenPlatformProvider value={{ exporter: () => fake.exporter }}>
       <QrStickerScreen />
-    </StickerExporterProvider>
+    </StickerScreenPlatformProvider>
   );
 }
 
@@ -74,9 +74,9 @@ async function open(path: string) {
     },
     { initialUrl: '/' },
   );
-  await settle();
+  await flush();
   act(() => router.push(path));
-  await settle();
+  await flush();
 }
 
 const tile = (label: string) => screen.getByRole('button', { name: label });
@@ -106,10 +106,10 @@ describe('opening the screen', () => {
 
     jest.mocked(services.vehicles.getQr).mockResolvedValueOnce(fail('network'));
     act(() => router.push(`/vehicles/sticker/${VEHICLE}`));
-    await settle();
+    await flush();
     expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeOnTheScreen();
   });
 
@@ -122,7 +122,7 @@ describe('opening the screen', () => {
     await open(`/vehicles/sticker/${VEHICLE}`);
     expect(screen.getByText(t.sticker.errors.build)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(services.vehicles.getQr).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('img', { name: t.sticker.previewLabel })).toBeOnTheScreen();
   });
@@ -224,7 +224,7 @@ describe('running an action', () => {
     await open(`/vehicles/sticker/${VEHICLE}`);
     fireEvent.press(tile(t.sticker.downloadPdf));
     act(() => router.back());
-    await settle();
+    await flush();
     await fake.answer({ ok: true, outcome: 'saved' });
     expect(screen.getByText('home')).toBeOnTheScreen();
   });
@@ -237,7 +237,7 @@ describe('the printed-sticker offer', () => {
     expect(screen.getByText(t.sticker.orderTitle)).toBeOnTheScreen();
     expect(screen.getByText(t.sticker.orderBody('10 ₾'))).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: t.sticker.orderCta }));
-    await settle();
+    await flush();
     expect(screen.getByText('order form')).toBeOnTheScreen();
   });
 

@@ -2,14 +2,14 @@ import type { RefObject } from 'react';
 import { useRef, useState } from 'react';
 
 import { appAlert } from '@/ui/alert';
-import { useMounted } from '@/ui/data';
+import { useAction } from '@/ui/data';
 import { t } from '@/ui/text';
 
 import type { QrStickerViewHandle } from './components/qr-sticker-view';
 import type { ShareFormat, StickerExportResult } from './sticker-exporter';
-import { useStickerExporter } from './sticker-exporter-context';
 import type { StickerAction, StickerNotice } from './sticker-notice';
 import { noticeFor } from './sticker-notice';
+import { useStickerScreenPlatform } from './sticker-screen-platform';
 import type { StickerModel } from './sticker-types';
 
 export type StickerActionsState = {
@@ -20,48 +20,38 @@ export type StickerActionsState = {
 };
 
 export function useStickerActions(model: StickerModel): StickerActionsState {
-  const exporter = useStickerExporter();
-  const [running, setRunning] = useState<StickerAction | null>(null);
+  const { exporter } = useStickerScreenPlatform();
   const [notice, setNotice] = useState<StickerNotice | null>(null);
   const preview = useRef<QrStickerViewHandle | null>(null);
-  // Set at once, so a second tap before the next drawing starts nothing; it also keeps two
-  // actions from rewriting the exporter's cache files under each other.
-  const latch = useRef(false);
-  const mounted = useMounted();
 
   const getPng = async () => (preview.current === null ? null : preview.current.toPng());
 
-  const start = async (action: StickerAction, call: () => Promise<StickerExportResult>) => {
-    if (latch.current) return;
-    latch.current = true;
-    setRunning(action);
-    setNotice(null);
-    let result: StickerExportResult;
-    try {
-      result = await call();
-    } catch {
-      result = { ok: false, reason: 'failed' };
-    }
-    latch.current = false;
-    // The screen has gone: the system dialog or file work went on, and its answer is dropped.
-    if (!mounted.current) return;
-    setRunning(null);
-    setNotice(noticeFor(action, result));
-  };
+  // One action at a time: the latch also keeps two actions from rewriting the exporter's cache
+  // files under each other. When the screen has gone, the system dialog or file work went on,
+  // and its answer is dropped.
+  const exporting = useAction<[action: StickerAction, call: () => Promise<StickerExportResult>]>(
+    async ({ shown }, action, call) => {
+      setNotice(null);
+      const result = await call();
+      if (shown()) setNotice(noticeFor(action, result));
+    },
+    (_error, action) => setNotice(noticeFor(action, { ok: false, reason: 'failed' })),
+  );
+  const start = (action: StickerAction, call: () => Promise<StickerExportResult>) => void exporting.start(action, call);
 
-  const share = (format: ShareFormat) => void start('share', () => exporter().share(format, model, getPng));
+  const share = (format: ShareFormat) => start('share', () => exporter().share(format, model, getPng));
 
   const press = (action: StickerAction) => {
-    if (latch.current) return;
+    if (exporting.busy) return;
     switch (action) {
       case 'pdf':
-        void start('pdf', () => exporter().downloadPdf(model));
+        start('pdf', () => exporter().downloadPdf(model));
         return;
       case 'image':
-        void start('image', () => exporter().saveImage(getPng));
+        start('image', () => exporter().saveImage(getPng));
         return;
       case 'print':
-        void start('print', () => exporter().print(model));
+        start('print', () => exporter().print(model));
         return;
       default:
         // Nothing starts until a format is picked; a cancelled question keeps the old notice.
@@ -73,5 +63,5 @@ export function useStickerActions(model: StickerModel): StickerActionsState {
     }
   };
 
-  return { running, notice, press, preview };
+  return { running: exporting.running?.[0] ?? null, notice, press, preview };
 }

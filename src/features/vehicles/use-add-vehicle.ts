@@ -1,18 +1,18 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { normalizePlate } from '@/domain/plate';
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { VehicleErrors } from '@/domain/vehicle';
 import { validateVehicle } from '@/domain/vehicle';
 import type { VehicleColor } from '@/services/records';
 import { services } from '@/services/registry';
 import type * as AppPush from '@/shell/push/app-push';
 import { routes } from '@/shell/routes';
-import { useMounted } from '@/ui/data';
+import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
-
-import { answerOf } from './screen-effects';
 
 export type VehicleField = keyof VehicleErrors;
 
@@ -51,16 +51,12 @@ const askForPushAfterAdding = (): void => {
 
 export function useAddVehicle(): AddVehicleForm {
   const router = useRouter();
-  const mounted = useMounted();
   const [plate, setPlate] = useState('');
   const [make, setMake] = useState('');
   const [model, setModel] = useState('');
   const [color, setColor] = useState<VehicleColor>('white');
   const [fieldErrors, setFieldErrors] = useState<Partial<Record<VehicleField, string>>>({});
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  // The keyboard's submit key and a quick second tap reach here before the button is disabled.
-  const running = useRef(false);
 
   const clearError = useCallback((field: VehicleField) => {
     setFieldErrors((errors) => {
@@ -98,8 +94,10 @@ export function useAddVehicle(): AddVehicleForm {
     [clearError],
   );
 
-  const submit = async (): Promise<void> => {
-    if (running.current) return;
+  const failed = (error: ServiceError) => setMessage(errorMessage(error));
+
+  // The keyboard's submit key and a quick second tap reach here before the button is disabled.
+  const adding = useAction(async ({ shown }) => {
     setMessage(undefined);
     const checked = validateVehicle({ plate, make, model, color });
     if (!checked.valid) {
@@ -107,20 +105,16 @@ export function useAddVehicle(): AddVehicleForm {
       return;
     }
     setFieldErrors({});
-    running.current = true;
-    setSubmitting(true);
-    const answer = await answerOf(services.vehicles.add(checked.value));
-    running.current = false;
-    if (!mounted.current) return;
-    setSubmitting(false);
+    const answer = await resultOf(() => services.vehicles.add(checked.value));
+    if (!shown()) return;
     if (!answer.ok) {
-      setMessage(errorMessage(answer.error));
+      failed(answer.error);
       return;
     }
     askForPushAfterAdding();
     // Going back from the details page then leads to the screen that opened this form.
     router.replace(routes.vehicleAdded(answer.data.ref));
-  };
+  }, failed);
 
   return {
     plate,
@@ -129,12 +123,12 @@ export function useAddVehicle(): AddVehicleForm {
     color,
     fieldErrors,
     message,
-    submitting,
+    submitting: adding.busy,
     changePlate,
     leavePlate,
     changeMake,
     changeModel,
     pickColor: setColor,
-    submit,
+    submit: adding.start,
   };
 }

@@ -1,15 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
+import type { ServiceError } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { appAlert } from '@/ui/alert';
-import { useMounted } from '@/ui/data';
+import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
-
-import { answerOf } from './screen-effects';
 
 export type VehicleDetailsActions = {
   busy: boolean;
@@ -26,81 +26,67 @@ type Options = { vehicle: Vehicle; vehicleRef: string; onChange: (vehicle: Vehic
 
 export function useVehicleDetails({ vehicle, vehicleRef, onChange }: Options): VehicleDetailsActions {
   const router = useRouter();
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState<string | undefined>(undefined);
-  // Pause, resume and a new code share one latch; a deletion has its own, so a second confirmed
-  // deletion neither sends a second removal nor goes back a second time.
-  const running = useRef(false);
-  const deleting = useRef(false);
-
-  const startBusy = (): boolean => {
-    if (running.current) return false;
-    running.current = true;
-    setBusy(true);
-    return true;
-  };
-
-  const endBusy = (): boolean => {
-    running.current = false;
-    if (!mounted.current) return false;
-    setBusy(false);
-    return true;
-  };
+  const failed = (error: ServiceError) => setMessage(errorMessage(error));
 
   // The my-QR tab already lies beneath this screen: stepping back down to it switches tab,
   // where a push would stack a second set of tabs over this one.
   const showQrTab = () => router.dismissTo(routes.myQrFor(vehicleRef));
 
-  const toggleContact = async (): Promise<void> => {
-    if (vehicle.qrStatus === 'revoked' || !startBusy()) return;
-    setMessage(undefined);
-    const answer = await answerOf(services.vehicles.setContactPaused(vehicleRef, vehicle.qrStatus !== 'paused'));
-    if (!endBusy()) return;
-    if (answer.ok) onChange(answer.data);
-    else setMessage(errorMessage(answer.error));
-  };
-
-  const regenerate = async (): Promise<void> => {
-    if (!startBusy()) return;
-    const answer = await answerOf(services.vehicles.regenerateQr(vehicleRef));
-    if (!endBusy()) return;
-    if (answer.ok) showQrTab();
-    else setMessage(errorMessage(answer.error));
-  };
-
-  const remove = async (): Promise<void> => {
-    if (deleting.current) return;
-    deleting.current = true;
-    const answer = await answerOf(services.vehicles.remove(vehicleRef));
-    if (!mounted.current) return;
-    if (answer.ok) {
-      // The latch stays set: the vehicle is gone and this screen is leaving.
-      if (router.canGoBack()) router.back();
-      else router.replace(routes.home);
+  // Pause, resume and a new code share one latch and the busy state.
+  const changing = useAction<[change: 'toggle' | 'regenerate']>(async ({ shown }, change) => {
+    if (change === 'toggle') {
+      setMessage(undefined);
+      const answer = await resultOf(() =>
+        services.vehicles.setContactPaused(vehicleRef, vehicle.qrStatus !== 'paused'),
+      );
+      if (!shown()) return;
+      if (answer.ok) onChange(answer.data);
+      else failed(answer.error);
       return;
     }
-    deleting.current = false;
-    setMessage(errorMessage(answer.error));
+    const answer = await resultOf(() => services.vehicles.regenerateQr(vehicleRef));
+    if (!shown()) return;
+    if (answer.ok) showQrTab();
+    else failed(answer.error);
+  }, failed);
+
+  // A deletion has its own latch, held once it went through: the vehicle is gone and this
+  // screen is leaving, so a second confirmed deletion neither sends a second removal nor goes
+  // back a second time.
+  const removing = useAction(async ({ shown, hold }) => {
+    const answer = await resultOf(() => services.vehicles.remove(vehicleRef));
+    if (!shown()) return;
+    if (!answer.ok) {
+      failed(answer.error);
+      return;
+    }
+    hold();
+    if (router.canGoBack()) router.back();
+    else router.replace(routes.home);
+  }, failed);
+
+  const toggleContact = async (): Promise<void> => {
+    if (vehicle.qrStatus !== 'revoked') await changing.start('toggle');
   };
 
   const askNewCode = () => {
-    if (running.current) return;
+    if (changing.busy) return;
     appAlert(t.vehicle.regenerateConfirmTitle, t.vehicle.regenerateConfirmBody, [
       { text: t.common.cancel, style: 'cancel' },
-      { text: t.common.confirm, style: 'destructive', onPress: () => void regenerate() },
+      { text: t.common.confirm, style: 'destructive', onPress: () => void changing.start('regenerate') },
     ]);
   };
 
   const askDelete = () => {
     appAlert(t.vehicle.deleteConfirmTitle, t.vehicle.deleteConfirmBody, [
       { text: t.common.cancel, style: 'cancel' },
-      { text: t.vehicle.delete, style: 'destructive', onPress: () => void remove() },
+      { text: t.vehicle.delete, style: 'destructive', onPress: () => void removing.start() },
     ]);
   };
 
   return {
-    busy,
+    busy: changing.busy,
     message,
     toggleContact,
     askNewCode,

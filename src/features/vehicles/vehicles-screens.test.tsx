@@ -6,12 +6,11 @@ import { fail, ok } from '@/domain/result';
 import type { Services } from '@/services/contract';
 import type { Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantRegistry } from '@/services/testing';
 import { pushController } from '@/shell/push/app-push';
 import { t } from '@/ui/text';
 
 import { recordAlerts } from './testing/alerts';
-import { instantRegistry } from './testing/instant-registry';
 import { vehicleRouteTree } from './testing/vehicle-routes';
 
 type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
@@ -26,13 +25,13 @@ function screensOf(state: NavState, name: string): string[] | null {
   return null;
 }
 
-const settle = () => act(async () => undefined);
+const flush = () => act(async () => undefined);
 
 let mock: Services;
 let ask: jest.SpyInstance;
 
 beforeEach(() => {
-  mock = instantRegistry(instantMockServices());
+  mock = instantRegistry();
   ask = jest.spyOn(pushController, 'askInContext').mockResolvedValue('unsupported');
 });
 
@@ -40,9 +39,9 @@ afterEach(() => jest.restoreAllMocks());
 
 async function openFrom(path: string, target: string) {
   const rendered = renderRouter(vehicleRouteTree(), { initialUrl: path });
-  await settle();
+  await flush();
   act(() => router.push(target));
-  await settle();
+  await flush();
   return rendered;
 }
 
@@ -55,7 +54,7 @@ async function firstVehicle(): Promise<Vehicle> {
 const field = (label: string) => screen.getByLabelText(label);
 const submitForm = async () => {
   fireEvent.press(screen.getByRole('button', { name: t.vehicle.submit }));
-  await settle();
+  await flush();
 };
 
 describe('the add-vehicle screen', () => {
@@ -180,7 +179,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.get).mockResolvedValueOnce(fail('network'));
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: t.common.retry }));
-    await settle();
+    await flush();
     expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeOnTheScreen();
   });
 
@@ -191,14 +190,14 @@ describe('the vehicle details screen', () => {
     expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
 
     fireEvent(toggle(), 'valueChange', false);
-    await settle();
+    await flush();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, true);
     expect(screen.getByText(t.vehicle.receivingOff)).toBeOnTheScreen();
     expect(screen.getByText(t.qrStatus.paused)).toBeOnTheScreen();
     expect(toggle().props.value).toBe(false);
 
     fireEvent(toggle(), 'valueChange', true);
-    await settle();
+    await flush();
     expect(services.vehicles.setContactPaused).toHaveBeenLastCalledWith(vehicle.ref, false);
     expect(screen.getByText(t.qrStatus.active)).toBeOnTheScreen();
   });
@@ -208,7 +207,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.setContactPaused).mockResolvedValueOnce(fail('network'));
     await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent(screen.getByRole('switch', { name: t.vehicle.receiveRequests }), 'valueChange', false);
-    await settle();
+    await flush();
     expect(screen.getByText(t.vehicle.receivingOn)).toBeOnTheScreen();
     expect(screen.getByRole('alert', { name: t.errors.codes.network })).toBeOnTheScreen();
   });
@@ -255,7 +254,7 @@ describe('the vehicle details screen', () => {
     jest.mocked(services.vehicles.remove).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const { getPathname } = await openFrom('/', '/profile');
     act(() => router.push(`/vehicles/${vehicle.ref}`));
-    await settle();
+    await flush();
 
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
     fireEvent.press(screen.getByRole('button', { name: t.vehicle.delete }));
@@ -288,7 +287,7 @@ describe('the vehicle details screen', () => {
     const vehicle = await firstVehicle();
     const { getPathname, getRouterState } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}` }));
-    await settle();
+    await flush();
     expect(getPathname()).toBe('/qr');
     expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
@@ -305,7 +304,7 @@ describe('the vehicle details screen', () => {
     const vehicle = await firstVehicle();
     const { getPathname } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: tile }));
-    await settle();
+    await flush();
     expect(getPathname()).toBe(`${path}${vehicle.ref}`);
     if (shown !== undefined) expect(screen.getByText(`${shown} vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
     act(() => router.back());

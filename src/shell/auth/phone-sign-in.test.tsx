@@ -74,6 +74,20 @@ describe('login', () => {
     expect(getPathname()).toBe('/verify');
   });
 
+  test('a request that throws ends as an unknown failure: the spinner stops and sending again works', async () => {
+    const auth = createMockServices(instantEnv()).auth;
+    jest.spyOn(auth, 'requestOtp').mockRejectedValueOnce(new Error('socket closed'));
+    const { requestOtp, getPathname } = await openAt('/login', auth);
+    typePhone('555123456');
+    await send();
+
+    expect(screen.getByRole('alert', { name: t.errors.codes.unknown })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: t.auth.sendCode })).toBeEnabled();
+    await send();
+    expect(requestOtp).toHaveBeenCalledTimes(2);
+    expect(getPathname()).toBe('/verify');
+  });
+
   test('login and register replace each other above the welcome screen', async () => {
     const { getPathname } = await openAt('/login');
     fireEvent.press(screen.getByRole('button', { name: t.auth.createAccount }));

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { validatePhone } from '@/domain/phone';
+import type { ServiceError } from '@/domain/result';
 import type { OtpPurpose } from '@/services/records';
+import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
+import { useAction } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
-
-import { useSignInBackend } from './sign-in-backend';
 
 export type PhoneOtpPurpose = Exclude<OtpPurpose, 'reauth'>;
 
@@ -25,45 +26,48 @@ export type PhoneOtpRequest = {
 };
 
 export function usePhoneOtpRequest(purpose: PhoneOtpPurpose): PhoneOtpRequest {
-  const { auth } = useSignInBackend();
   const { setPendingChallenge } = useSession();
   const router = useRouter();
   const [phone, setPhone] = useState('');
   const [phoneError, setPhoneError] = useState<string | undefined>(undefined);
   const [formError, setFormError] = useState<string | undefined>(undefined);
-  const [submitting, setSubmitting] = useState(false);
-  // The keyboard's done key can submit while the disabled button cannot.
-  const running = useRef(false);
 
   const changePhone = useCallback((text: string) => {
     setPhone(text);
     setPhoneError(undefined);
   }, []);
 
-  const submit = async (extra?: PhoneOtpExtra): Promise<void> => {
-    if (running.current) return;
+  const failed = (error: ServiceError) => setFormError(errorMessage(error));
+
+  // The keyboard's done key can submit while the disabled button cannot: the latch refuses it.
+  const request = useAction<[extra?: PhoneOtpExtra]>(async ({ shown }, extra) => {
     setFormError(undefined);
     const checked = validatePhone(phone);
     if (!checked.ok) {
       setPhoneError(checked.error === 'required' ? t.auth.errors.phoneRequired : t.auth.errors.phoneInvalid);
       return;
     }
-    running.current = true;
-    setSubmitting(true);
-    const answer = await auth.requestOtp({
+    const answer = await services.auth.requestOtp({
       nationalPhone: checked.national,
       purpose,
       ...(extra === undefined ? {} : { displayName: extra.displayName }),
     });
-    running.current = false;
-    setSubmitting(false);
-    if (answer.ok) {
-      setPendingChallenge(answer.data);
-      router.push(routes.verify);
-    } else {
-      setFormError(errorMessage(answer.error));
+    if (!shown()) return;
+    if (!answer.ok) {
+      failed(answer.error);
+      return;
     }
-  };
+    setPendingChallenge(answer.data);
+    router.push(routes.verify);
+  }, failed);
 
-  return { phone, changePhone, phoneError, setPhoneError, formError, submitting, submit };
+  return {
+    phone,
+    changePhone,
+    phoneError,
+    setPhoneError,
+    formError,
+    submitting: request.busy,
+    submit: request.start,
+  };
 }

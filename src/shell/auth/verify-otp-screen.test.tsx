@@ -7,6 +7,7 @@ import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
 import { OTP_REQUEST_LIFETIME_MS, REFUSED_CODE } from '@/services/mock/auth-mock';
 import type { Profile } from '@/services/records';
+import * as registry from '@/services/registry';
 import { instantEnv, MOCK_START } from '@/services/testing';
 import { signInRouteTree } from '@/shell/testing';
 import { t } from '@/ui/text';
@@ -36,11 +37,9 @@ const typeCode = async (code: string) => {
 };
 
 /** Signs in up to the verify screen, through the welcome and login screens. */
-async function openVerify(options: { auth?: AuthService; isMockBackend?: boolean } = {}) {
+async function openVerify(options: { auth?: AuthService } = {}) {
   const auth = options.auth ?? createMockServices(instantEnv()).auth;
-  const rendered = renderRouter(signInRouteTree({ auth, isMockBackend: options.isMockBackend }), {
-    initialUrl: '/welcome',
-  });
+  const rendered = renderRouter(signInRouteTree({ auth }), { initialUrl: '/welcome' });
   await settle();
   fireEvent.press(screen.getByRole('button', { name: t.welcome.haveAccount }));
   fireEvent.changeText(screen.getByLabelText(t.auth.phoneLabel), '555123456');
@@ -126,6 +125,20 @@ describe('resend', () => {
     expect(codeField().props.value).toBe('');
   });
 
+  test('a second tap on resend before the next draw sends no second code', async () => {
+    const { auth } = await openVerify();
+    await passSeconds(60);
+    const resendOtp = jest.spyOn(auth, 'resendOtp');
+    const button = screen.getByRole('button', { name: t.otp.resend });
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(resendOtp).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t.otp.resendIn(60))).toBeOnTheScreen();
+  });
+
   test('a failed resend keeps the old challenge and leaves the resend button in place', async () => {
     const { auth } = await openVerify();
     await passSeconds(60);
@@ -199,7 +212,13 @@ test.each([
   ['the mock backend', true],
   ['the hosted backend', false],
 ])('with %s, the mock badge and the demo hint are shown: %p', async (_backend, isMockBackend) => {
-  await openVerify({ isMockBackend });
-  expect(screen.queryByText(t.common.mockBadge) !== null).toBe(isMockBackend);
-  expect(screen.queryByText(t.otp.mockHint) !== null).toBe(isMockBackend);
+  // The backend a build selects, as the registry tells it.
+  const backend = jest.replaceProperty(registry, 'IS_MOCK_BACKEND', isMockBackend);
+  try {
+    await openVerify();
+    expect(screen.queryByText(t.common.mockBadge) !== null).toBe(isMockBackend);
+    expect(screen.queryByText(t.otp.mockHint) !== null).toBe(isMockBackend);
+  } finally {
+    backend.restore();
+  }
 });

@@ -1,22 +1,22 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
 import { isCompleteOtp } from '@/domain/otp';
 import type { ServiceError } from '@/domain/result';
 import type { OtpChallenge } from '@/services/records';
+import { IS_MOCK_BACKEND, services } from '@/services/registry';
 import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
 import { AppText, Banner, Button, EmptyState, Icon, Screen, ScreenHeader } from '@/ui';
 import { appAlert } from '@/ui/alert';
-import { useCountdown } from '@/ui/data';
+import { useAction, useCountdown } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { MockModeBadge, OtpInput } from '@/ui/widgets';
 
-import { useSignInBackend } from './sign-in-backend';
 import { SmsPhoneArt } from './sms-phone-art';
 
 export function VerifyOtpScreen() {
@@ -39,18 +39,13 @@ export function VerifyOtpScreen() {
 }
 
 function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
-  const { auth, isMockBackend } = useSignInBackend();
   const { setPendingChallenge, completeSignIn } = useSession();
   const router = useRouter();
   const [code, setCode] = useState('');
   const [message, setMessage] = useState<string | undefined>(undefined);
-  const [verifying, setVerifying] = useState(false);
-  const [resending, setResending] = useState(false);
   // The countdown starts from the challenge this screen was opened for.
   const [firstCooldown] = useState(() => challenge.resendAfterSec);
   const countdown = useCountdown(firstCooldown);
-  // Autofill and paste can deliver the sixth digit while a check is still under way.
-  const verifyRunning = useRef(false);
 
   const backToPhoneForm = () => {
     if (router.canGoBack()) router.back();
@@ -64,53 +59,59 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
     backToPhoneForm();
   };
 
-  const verify = async (typed: string) => {
-    if (!isCompleteOtp(typed)) {
-      setMessage(t.otp.errors.incomplete);
-      return;
-    }
-    verifyRunning.current = true;
-    setVerifying(true);
-    setMessage(undefined);
-    const answer = await auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
-    verifyRunning.current = false;
-    setVerifying(false);
-    if (answer.ok) {
-      completeSignIn(answer.data);
-      return;
-    }
-    setCode('');
-    if (answer.error.code === 'otp_expired') onExpired(answer.error);
-    else setMessage(errorMessage(answer.error));
+  const refused = (error: ServiceError) => {
+    if (error.code === 'otp_expired') onExpired(error);
+    else setMessage(errorMessage(error));
   };
 
-  const resend = async () => {
-    setResending(true);
-    setMessage(undefined);
-    const answer = await auth.resendOtp(challenge.requestRef);
-    setResending(false);
-    if (answer.ok) {
-      setPendingChallenge(answer.data);
-      countdown.restart(answer.data.resendAfterSec);
+  // Autofill and paste can deliver the sixth digit while a check is still under way: the latch
+  // refuses it, as it refuses the button.
+  const verify = useAction<[typed: string]>(
+    async ({ shown }, typed) => {
+      if (!isCompleteOtp(typed)) {
+        setMessage(t.otp.errors.incomplete);
+        return;
+      }
+      setMessage(undefined);
+      const answer = await services.auth.verifyOtp({ requestRef: challenge.requestRef, code: typed });
+      if (!shown()) return;
+      if (answer.ok) {
+        completeSignIn(answer.data);
+        return;
+      }
       setCode('');
-    } else if (answer.error.code === 'otp_expired') {
-      onExpired(answer.error);
-    } else {
-      setMessage(errorMessage(answer.error));
+      refused(answer.error);
+    },
+    (error) => {
+      setCode('');
+      refused(error);
+    },
+  );
+
+  const resend = useAction(async ({ shown }) => {
+    setMessage(undefined);
+    const answer = await services.auth.resendOtp(challenge.requestRef);
+    if (!shown()) return;
+    if (!answer.ok) {
+      refused(answer.error);
+      return;
     }
-  };
+    setPendingChallenge(answer.data);
+    countdown.restart(answer.data.resendAfterSec);
+    setCode('');
+  }, refused);
 
   const changeCode = (next: string) => {
     setCode(next);
     setMessage(undefined);
-    if (next.length === LIMITS.otpLength && !verifyRunning.current) void verify(next);
+    if (next.length === LIMITS.otpLength) void verify.start(next);
   };
 
   return (
     <Screen
       keyboard
       header={<ScreenHeader />}
-      footer={<Button label={t.otp.verify} loading={verifying} onPress={() => void verify(code)} />}
+      footer={<Button label={t.otp.verify} loading={verify.busy} onPress={() => void verify.start(code)} />}
     >
       <SmsPhoneArt />
       <View style={styles.titles}>
@@ -129,7 +130,13 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
       </View>
       <View style={styles.resendColumn}>
         {countdown.done ? (
-          <Button label={t.otp.resend} variant="ghost" size="md" loading={resending} onPress={() => void resend()} />
+          <Button
+            label={t.otp.resend}
+            variant="ghost"
+            size="md"
+            loading={resend.busy}
+            onPress={() => void resend.start()}
+          />
         ) : (
           <AppText variant="caption" color="textSecondary" align="center" accessibilityLiveRegion="polite">
             {t.otp.resendIn(countdown.remaining)}
@@ -137,7 +144,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
         )}
         <Button label={t.otp.changeNumber} variant="ghost" size="md" onPress={backToPhoneForm} />
       </View>
-      {isMockBackend && (
+      {IS_MOCK_BACKEND && (
         <View style={styles.mock}>
           <MockModeBadge />
           <AppText variant="caption" color="textSecondary">

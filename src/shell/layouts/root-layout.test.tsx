@@ -5,6 +5,7 @@ import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
+import { instantRegistry } from '@/services/testing';
 import type { FakeShellOptions } from '@/shell/testing';
 import { PROFILE, renderApp } from '@/shell/testing';
 import { t } from '@/ui/text';
@@ -133,6 +134,7 @@ describe('the gates', () => {
 
 describe('the route groups', () => {
   test('a sign-in opens the home tab, and the signed-in layout starts push before the call watcher', async () => {
+    instantRegistry();
     const { shell } = await signedOut('/');
     fireEvent.press(screen.getByRole('button', { name: t.welcome.haveAccount }));
     fireEvent.changeText(screen.getByLabelText(t.auth.phoneLabel), '555123456');

@@ -36,7 +36,7 @@ const appPlatform: ShellPlatform = {
 };
 
 // The restore runs while the rest of the app loads rather than after the first draw.
-startSession(appPlatform.auth, appPlatform.push);
+startSession({ auth: appPlatform.auth, push: appPlatform.push });
 
 const ShellPlatformContext = createContext<ShellPlatform>(appPlatform);
 

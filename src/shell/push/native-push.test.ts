@@ -77,7 +77,7 @@ describe('without push facilities', () => {
     'facilities %s: nothing is supported, the permission reads denied and subscriptions do nothing',
     async (_case, load) => {
       const loader = jest.fn(load);
-      const push = createNativePush(loader, store);
+      const push = createNativePush({ load: loader, store });
 
       expect(push.native.isSupported()).toBe(false);
       await expect(push.native.getPermission()).resolves.toBe('denied');
@@ -93,7 +93,7 @@ describe('without push facilities', () => {
   );
 
   test('an emulator has the facilities but is not supported', () => {
-    const push = createNativePush(() => fakeFacilities({ physical: false }).facilities, store);
+    const push = createNativePush({ load: () => fakeFacilities({ physical: false }).facilities, store });
     expect(push.native.isSupported()).toBe(false);
     expect(push.native.platform()).toBe('android');
   });
@@ -102,7 +102,7 @@ describe('without push facilities', () => {
 describe('permission and token', () => {
   test('a permission request first sets up the default and the calls channel, then asks', async () => {
     const fake = fakeFacilities();
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
 
     await expect(push.native.requestPermission()).resolves.toBe('granted');
     expect(fake.calls).toEqual(['channel default', 'channel calls', 'request permission']);
@@ -126,13 +126,13 @@ describe('permission and token', () => {
   ] as const)('the system answer %o reads as %s', async (answer, permission) => {
     const fake = fakeFacilities();
     jest.mocked(fake.notifications.getPermission).mockResolvedValue(answer);
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     await expect(push.native.getPermission()).resolves.toBe(permission);
   });
 
   test('the token is asked for the build push project after the channels are set up', async () => {
     const fake = fakeFacilities();
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     await expect(push.native.getToken()).resolves.toBe('ExponentPushToken[abcdefghij12]');
     expect(fake.calls).toEqual(['channel default', 'channel calls', 'token for project-1']);
   });
@@ -143,7 +143,7 @@ describe('permission and token', () => {
     ['a push project that is not text', 42],
   ])('%s gives no token and asks for none', async (_case, projectId) => {
     const fake = fakeFacilities({ projectId });
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     await expect(push.native.getToken()).resolves.toBeNull();
     expect(fake.notifications.getPushToken).not.toHaveBeenCalled();
   });
@@ -151,13 +151,13 @@ describe('permission and token', () => {
   test('a failing token request gives no token', async () => {
     const fake = fakeFacilities();
     jest.mocked(fake.notifications.getPushToken).mockRejectedValue(new Error('no network'));
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     await expect(push.native.getToken()).resolves.toBeNull();
   });
 
   test('each new token is reported without its value until the subscription ends', () => {
     const fake = fakeFacilities();
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     const listener = jest.fn();
     const end = push.onPushTokenChange(listener);
     fake.newToken();
@@ -175,7 +175,7 @@ test.each([
   'a foreground decision of %s shows the banner, list entry and sound together and never sets the badge',
   (show, behaviour) => {
     const fake = fakeFacilities();
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     const decide = jest.fn(() => show);
     push.setForegroundPresenter(decide);
     expect(fake.present({ v: 1, kind: 'request' })).toEqual(behaviour);
@@ -185,7 +185,7 @@ test.each([
 
 test('a foreground decision that throws shows nothing', () => {
   const fake = fakeFacilities();
-  const push = createNativePush(() => fake.facilities, store);
+  const push = createNativePush({ load: () => fake.facilities, store });
   push.setForegroundPresenter(() => {
     throw new Error('bad data');
   });
@@ -196,7 +196,7 @@ describe('taps', () => {
   test('the tap that started the app is delivered once and then cleared', async () => {
     const fake = fakeFacilities();
     fake.setLastResponse(Promise.resolve(response('n-1', { v: 1, kind: 'call' })));
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     const listener = jest.fn();
 
     push.onNotificationTap(listener);
@@ -208,7 +208,7 @@ describe('taps', () => {
   test('an action button or a dismissal is never delivered, from the start-up query or live', async () => {
     const fake = fakeFacilities();
     fake.setLastResponse(Promise.resolve(response('n-1', {}, 'reply')));
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     const listener = jest.fn();
 
     push.onNotificationTap(listener);
@@ -223,7 +223,7 @@ describe('taps', () => {
     let answerLast: (r: NotificationResponse | null) => void = () => undefined;
     const fake = fakeFacilities();
     fake.setLastResponse(new Promise((resolve) => (answerLast = resolve)));
-    const push = createNativePush(() => fake.facilities, store);
+    const push = createNativePush({ load: () => fake.facilities, store });
     const listener = jest.fn();
 
     const end = push.onNotificationTap(listener);
@@ -246,7 +246,7 @@ describe('taps', () => {
         fake.setLastResponse(Promise.resolve(response('n-1', {})));
         jest.mocked(fake.notifications.clearLastResponse).mockRejectedValue(new Error('unavailable'));
       }
-      const push = createNativePush(() => fake.facilities, store);
+      const push = createNativePush({ load: () => fake.facilities, store });
       const listener = jest.fn();
       push.onNotificationTap(listener);
       await settle();

@@ -78,7 +78,13 @@ const behaviour = (show: boolean): ForegroundBehaviour => ({
  * use, and a missing or failing facility is remembered too: then nothing is supported, the
  * permission reads "denied" and every subscription does nothing.
  */
-export function createNativePush(load: () => PushFacilities | null, store: PushStore): PushPlatform {
+export type NativePushOptions = {
+  /** The platform's notification facilities, or null where there are none. */
+  load: () => PushFacilities | null;
+  store: PushStore;
+};
+
+export function createNativePush({ load, store }: NativePushOptions): PushPlatform {
   let looked = false;
   let found: PushFacilities | null = null;
 

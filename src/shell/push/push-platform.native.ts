@@ -48,7 +48,10 @@ function loadFacilities(): PushFacilities | null {
   };
 }
 
-export const pushPlatform: PushPlatform = createNativePush(loadFacilities, {
-  getItem: (key) => SecureStore.getItemAsync(key, PROTECTION),
-  setItem: (key, value) => SecureStore.setItemAsync(key, value, PROTECTION),
+export const pushPlatform: PushPlatform = createNativePush({
+  load: loadFacilities,
+  store: {
+    getItem: (key) => SecureStore.getItemAsync(key, PROTECTION),
+    setItem: (key, value) => SecureStore.setItemAsync(key, value, PROTECTION),
+  },
 });

@@ -104,7 +104,7 @@ describe('restore', () => {
 
   test('a restore started before the first draw is the only one, and an answer already in is drawn first', async () => {
     const fake = fakeSessionAuth();
-    startSession(fake.auth, quietPush);
+    startSession({ auth: fake.auth, push: quietPush });
     await act(async () => undefined);
     expect(fake.restores).toHaveLength(1);
     await answer(fake.restores[0], ok(PROFILE));

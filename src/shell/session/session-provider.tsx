@@ -48,7 +48,7 @@ const storeFor = (auth: SessionAuth, push: SessionPush): SessionStore => {
  * place for the first draw, which shows the route groups straight away instead of a loading view
  * followed by a second draw of the whole tree.
  */
-export function startSession(auth: SessionAuth, push: SessionPush): void {
+export function startSession({ auth, push }: { auth: SessionAuth; push: SessionPush }): void {
   storeFor(auth, push).start();
 }
 

@@ -5,10 +5,8 @@ import path from 'node:path';
 
 import { ok } from '@/domain/result';
 import type { IncomingCallsOptions } from '@/features/calls/use-incoming-calls';
-import type { AuthService } from '@/services/contract';
 import type { Call } from '@/services/records';
 import type { AndroidReleaseInfo } from '@/shell/app-update';
-import { SignInBackendProvider } from '@/shell/auth/sign-in-backend';
 import { ErrorBoundary, RootLayout } from '@/shell/layouts/root-layout';
 import type { ShellPlatform } from '@/shell/layouts/shell-platform';
 import { ShellPlatformProvider } from '@/shell/layouts/shell-platform';
@@ -126,16 +124,13 @@ const routeNames = (dir: string): string[] =>
 /**
  * The app's route tree as its route files bind it, with the real layouts and screens; the root
  * layout runs on the fake shell's platform parts. `extra` adds or replaces routes (a screen that
- * throws, a probe). The sign-in screens run on the service the test hands in.
+ * throws, a probe). The sign-in screens, like every screen, ask the registry.
  */
-export function appRouteTree(shell: FakeShell, signInAuth: AuthService, extra: Record<string, unknown> = {}) {
-  const signIn = { auth: signInAuth, isMockBackend: true };
+export function appRouteTree(shell: FakeShell, extra: Record<string, unknown> = {}) {
   function TestRoot() {
     return (
       <ShellPlatformProvider value={shell.platform}>
-        <SignInBackendProvider value={signIn}>
-          <RootLayout />
-        </SignInBackendProvider>
+        <RootLayout />
       </ShellPlatformProvider>
     );
   }

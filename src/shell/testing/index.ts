@@ -7,4 +7,4 @@ export { renderApp, renderSignedIn, renderSignedOut } from './render-app';
 export type { RestoreAnswer } from './session-auth';
 export { fakeSessionAuth, PROFILE } from './session-auth';
 export type { SignInTreeOptions } from './sign-in-routes';
-export { signInRouteTree } from './sign-in-routes';
+export { signInRouteTree, signInThrough } from './sign-in-routes';

@@ -1,8 +1,6 @@
 import { act, renderRouter } from 'expo-router/testing-library';
 
 import { ok } from '@/domain/result';
-import type { AuthService } from '@/services/contract';
-import { instantMockServices } from '@/services/testing';
 
 import type { FakeShellOptions } from './app-tree';
 import { appRouteTree, fakeShell } from './app-tree';
@@ -12,8 +10,6 @@ import { PROFILE } from './session-auth';
 export type RenderAppOptions = FakeShellOptions & {
   /** Routes added or replaced (a screen that throws, a probe), by route file name. */
   routes?: Record<string, unknown>;
-  /** The service behind the sign-in screens; a fresh instant mock without one. */
-  signInAuth?: AuthService;
 };
 
 /**
@@ -22,12 +18,10 @@ export type RenderAppOptions = FakeShellOptions & {
  * which in tests is the mock.
  */
 export async function renderApp(path: string, options: RenderAppOptions = {}) {
-  const { routes, signInAuth, ...shellOptions } = options;
+  const { routes, ...shellOptions } = options;
   const shell = fakeShell(shellOptions);
   const app = fakeAppState('active');
-  const rendered = renderRouter(appRouteTree(shell, signInAuth ?? instantMockServices().auth, routes), {
-    initialUrl: path,
-  });
+  const rendered = renderRouter(appRouteTree(shell, routes), { initialUrl: path });
   await act(async () => undefined);
   return { shell, app, ...rendered };
 }

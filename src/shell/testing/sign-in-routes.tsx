@@ -1,12 +1,13 @@
 // A route tree shaped like the app's signed-out and signed-in groups, for tests that use the
-// sign-in screens as a person does. The backend is handed in, so tests run on their own mock.
+// sign-in screens as a person does. The sign-in service is handed in, so tests run on their own
+// mock: the registry's sign-in operations are pointed at it.
 import { Stack } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import type { AuthService } from '@/services/contract';
+import { services } from '@/services/registry';
 import { LoginScreen } from '@/shell/auth/login-screen';
 import { RegisterScreen } from '@/shell/auth/register-screen';
-import { SignInBackendProvider } from '@/shell/auth/sign-in-backend';
 import { VerifyOtpScreen } from '@/shell/auth/verify-otp-screen';
 import { WelcomeScreen } from '@/shell/auth/welcome-screen';
 import type { SessionPush } from '@/shell/session';
@@ -14,9 +15,19 @@ import { SessionProvider, useSession } from '@/shell/session';
 
 export type SignInTreeOptions = {
   auth: AuthService;
-  isMockBackend?: boolean;
   push?: SessionPush;
 };
+
+/**
+ * Points the registry's sign-in operations (asking for, resending and checking a code), which
+ * the sign-in screens call, at `auth`. Each call is passed on when it is made, so a spy a test
+ * puts on `auth` later is heard too; jest's `restoreAllMocks` puts the registry back.
+ */
+export function signInThrough(auth: Pick<AuthService, 'requestOtp' | 'resendOtp' | 'verifyOtp'>): void {
+  jest.spyOn(services.auth, 'requestOtp').mockImplementation((input) => auth.requestOtp(input));
+  jest.spyOn(services.auth, 'resendOtp').mockImplementation((requestRef) => auth.resendOtp(requestRef));
+  jest.spyOn(services.auth, 'verifyOtp').mockImplementation((input) => auth.verifyOtp(input));
+}
 
 function SignedInHome() {
   const { profile, signOut } = useSession();
@@ -30,12 +41,8 @@ function SignedInHome() {
   );
 }
 
-export function signInRouteTree({
-  auth,
-  isMockBackend = true,
-  push = { signOut: async () => undefined },
-}: SignInTreeOptions) {
-  const backend = { auth, isMockBackend };
+export function signInRouteTree({ auth, push = { signOut: async () => undefined } }: SignInTreeOptions) {
+  signInThrough(auth);
 
   function Navigator() {
     const { status, isSignedIn } = useSession();
@@ -54,11 +61,9 @@ export function signInRouteTree({
 
   function RootLayout() {
     return (
-      <SignInBackendProvider value={backend}>
-        <SessionProvider auth={auth} pushController={push}>
-          <Navigator />
-        </SessionProvider>
-      </SignInBackendProvider>
+      <SessionProvider auth={auth} pushController={push}>
+        <Navigator />
+      </SessionProvider>
     );
   }
 

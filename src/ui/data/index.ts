@@ -1,3 +1,5 @@
+export type { Action, ActionRun } from './use-action';
+export { useAction } from './use-action';
 export type { ScreenRouter } from './screen-router';
 export { expoScreenRouter, ScreenRouterProvider, useScreenFocused, useScreenRouter } from './screen-router';
 export type { AsyncLoader, AsyncState, UseAsyncResult } from './use-async';

@@ -22,7 +22,7 @@ export type ChatComposerProps = {
 export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
-  const [sender] = useState(() => createComposerSender(onSend, { showInput: setInput, showSending: setSending }));
+  const [sender] = useState(() => createComposerSender({ onSend, showInput: setInput, showSending: setSending }));
 
   useEffect(() => {
     sender.setHandler(onSend);

@@ -11,7 +11,8 @@ function setup() {
       }),
   );
   const shown = { input: '', sending: [] as boolean[] };
-  const sender = createComposerSender(handler, {
+  const sender = createComposerSender({
+    onSend: handler,
     showInput: (text) => {
       shown.input = text;
     },

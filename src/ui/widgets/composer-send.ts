@@ -31,13 +31,16 @@ export type ComposerSender = {
   setHandler: (handler: ComposerSendHandler) => void;
 };
 
-export type ComposerSenderViews = {
+export type ComposerSenderOptions = {
+  /** The chat's send; `setHandler` replaces it. */
+  onSend: ComposerSendHandler;
   showInput: (text: string) => void;
   showSending: (sending: boolean) => void;
 };
 
-export function createComposerSender(handler: ComposerSendHandler, views: ComposerSenderViews): ComposerSender {
-  let onSend = handler;
+export function createComposerSender(options: ComposerSenderOptions): ComposerSender {
+  const { showInput, showSending } = options;
+  let onSend = options.onSend;
   let input = '';
   // A plain flag rather than state: a second tap in the same instant must see it before any redraw.
   let inFlight = false;
@@ -53,7 +56,7 @@ export function createComposerSender(handler: ComposerSendHandler, views: Compos
       const text = cleanChatText(given);
       if (text === '' || inFlight) return;
       inFlight = true;
-      views.showSending(true);
+      showSending(true);
       const inputAtStart = input;
       let sent = false;
       try {
@@ -63,12 +66,12 @@ export function createComposerSender(handler: ComposerSendHandler, views: Compos
         sent = false;
       } finally {
         inFlight = false;
-        views.showSending(false);
+        showSending(false);
       }
       const next = inputAfterSend(sent, given, inputAtStart, input);
       if (next !== input) {
         input = next;
-        views.showInput(next);
+        showInput(next);
       }
     },
   };

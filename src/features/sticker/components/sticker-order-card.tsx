@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { formatGel } from '@/domain/format';
 import type { Result } from '@/domain/result';
+import { resultOf } from '@/domain/result';
 import { stickerOfferVisible } from '@/features/orders';
 import type { OrderOptions, StickerOrder, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
@@ -20,8 +21,10 @@ type Offer = {
 };
 
 // A failed or thrown call only hides the card.
-const dataOf = <T,>(call: Promise<Result<T>>): Promise<T | null> =>
-  call.then((answer) => (answer.ok ? answer.data : null)).catch(() => null);
+const dataOf = async <T,>(call: () => Promise<Result<T>>): Promise<T | null> => {
+  const answer = await resultOf(call);
+  return answer.ok ? answer.data : null;
+};
 
 /** The printed-sticker offer, shown only when the order rules allow it for this vehicle. */
 export function StickerOrderCard({ vehicleRef }: { vehicleRef: string }) {
@@ -31,9 +34,9 @@ export function StickerOrderCard({ vehicleRef }: { vehicleRef: string }) {
   useEffect(() => {
     let current = true;
     void Promise.all([
-      dataOf(services.orders.options()),
-      dataOf(services.vehicles.get(vehicleRef)),
-      dataOf(services.orders.list()),
+      dataOf(() => services.orders.options()),
+      dataOf(() => services.vehicles.get(vehicleRef)),
+      dataOf(() => services.orders.list()),
     ]).then(([options, vehicle, orders]) => {
       if (current) setOffer({ vehicleRef, options, vehicle, orders });
     });

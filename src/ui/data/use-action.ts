@@ -1,0 +1,85 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+
+import type { ServiceError } from '@/domain/result';
+
+/** What the body of a running action is handed. */
+export type ActionRun = {
+  /** Whether the screen that started the action is still shown: once it is not, set nothing. */
+  shown: () => boolean;
+  /**
+   * Keeps the latch set after the body has ended, until `release`: the screen is being left, or
+   * waits on another screen, so nothing may start again. The busy state ends all the same.
+   */
+  hold: () => void;
+};
+
+export type Action<Args extends unknown[]> = {
+  /**
+   * Starts the action, unless it runs already (or is held): the latch is set at once, so a second
+   * tap before the next draw does nothing. Never throws; the promise settles when the action ends.
+   */
+  start: (...args: Args) => Promise<void>;
+  /** The arguments of the run under way, or null: tells which of a screen's buttons is busy. */
+  running: Args | null;
+  /** An action runs: the button shows progress. */
+  busy: boolean;
+  /** Frees a latch the body held. */
+  release: () => void;
+};
+
+/**
+ * One way to run what a screen sends: a latch set at once, the busy state for the spinner, and
+ * nothing set after the screen has gone. A body that throws ends the way the screen's own
+ * failure does: `failed` is handed the error "unknown" (only while the screen is shown). An
+ * action that takes arguments names them: `useAction<[ref: string]>(async ({ shown }, ref) => …)`.
+ */
+export function useAction<Args extends unknown[] = []>(
+  body: (run: ActionRun, ...args: Args) => Promise<void>,
+  failed: (error: ServiceError, ...args: Args) => void,
+): Action<Args> {
+  const [running, setRunning] = useState<Args | null>(null);
+  const latched = useRef(false);
+  const gone = useRef(false);
+  // The handlers of the last draw, so `start` keeps one identity for the screen's life.
+  const latest = useRef({ body, failed });
+  useLayoutEffect(() => {
+    latest.current = { body, failed };
+  });
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+
+  const start = useCallback(async (...args: Args): Promise<void> => {
+    if (latched.current) return;
+    latched.current = true;
+    setRunning(args);
+    let held = false;
+    const run: ActionRun = {
+      shown: () => !gone.current,
+      hold: () => {
+        held = true;
+      },
+    };
+    try {
+      await latest.current.body(run, ...args);
+    } catch {
+      try {
+        if (!gone.current) latest.current.failed({ code: 'unknown' }, ...args);
+      } catch {
+        // The failure path itself broke: the action still ends, and nothing escapes the press.
+      }
+    } finally {
+      if (!held) latched.current = false;
+      if (!gone.current) setRunning(null);
+    }
+  }, []);
+
+  const release = useCallback(() => {
+    latched.current = false;
+  }, []);
+
+  return { start, running, busy: running !== null, release };
+}
