@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import { build } from 'esbuild';
 
-import { launchChromium } from './support/browser.mjs';
+import { keepToOrigins, launchChromium } from './support/browser.mjs';
 import { serveStatic } from './support/static-server.mjs';
 
 // Two call sessions over the browser's own WebRTC, one page each, with this runner as their
@@ -79,10 +79,13 @@ async function openSides() {
 
   for (const role of ['caller', 'callee']) {
     const context = await browser.newContext();
+    // The test page may reach its own site only, as the app's pages in the walks may.
+    const offsite = await keepToOrigins(context, [site.url]);
     const page = await context.newPage();
     const errors = [];
     page.on('pageerror', (error) => errors.push(error));
     page.errors = errors;
+    page.offsite = offsite;
     await page.exposeFunction('relaySend', async (kind, payload) => {
       const signal = { id: signals.length + 1, kind, payload, from: role };
       signals.push(signal);
@@ -156,5 +159,6 @@ test('two browser pages call each other over real WebRTC: both connect, audio fl
   for (const page of Object.values(pages)) {
     assert.equal(await page.evaluate(() => window.connections.every((c) => c.connectionState === 'closed')), true);
     assert.deepEqual(page.errors, []);
+    assert.deepEqual(page.offsite, [], 'the page asked for something outside its site');
   }
 });
