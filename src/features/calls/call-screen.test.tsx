@@ -1,13 +1,13 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 
 import { fail, ok } from '@/domain/result';
 import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Call } from '@/services/records';
 import { services } from '@/services/registry';
 import { instantRegistry } from '@/services/testing';
-import { PROFILE, renderSignedIn } from '@/shell/testing';
+import { PROFILE, renderSignedIn, standIns, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import type { CallSessionState } from './call-contract';
@@ -18,7 +18,6 @@ import { seededState } from './call-view-rules';
 import { openCallScreen, shownCall } from './open-call-screen';
 import { aCall, createSessionRecorder } from './testing/call-fakes';
 import { LEAVE_AFTER_MS } from './use-call-body';
-import { useIncomingCalls } from './use-incoming-calls';
 
 function fakeDeps(known: Call[]) {
   const { made, createSession } = createSessionRecorder();
@@ -35,23 +34,15 @@ function fakeDeps(known: Call[]) {
   return { deps, made, get, emit };
 }
 
-function app(deps: CallScreenPlatform, initialUrl = '/', layoutHook: () => void = () => undefined) {
-  return renderRouter(
-    {
-      _layout: function Layout() {
-        layoutHook();
-        return (
-          <CallScreenPlatformProvider value={deps}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </CallScreenPlatformProvider>
-        );
-      },
-      index: () => <Text>home</Text>,
-      'call/[callRef]': CallScreen,
-      'contact/chat/[sessionRef]': () => <Text>chat</Text>,
-    },
-    { initialUrl },
-  );
+/** The app at `initialUrl` with the call screen on `deps`, the tabs and the chat as stand-ins. */
+function app(deps: CallScreenPlatform, initialUrl = '/') {
+  function CallPlatform({ children }: { children: ReactNode }) {
+    return <CallScreenPlatformProvider value={deps}>{children}</CallScreenPlatformProvider>;
+  }
+  return renderSignedIn(initialUrl, {
+    wrapper: CallPlatform,
+    routes: { ...tabsStandIn(), ...standIns('(app)/contact/chat/[sessionRef]') },
+  });
 }
 
 const settle = () => act(async () => undefined);
@@ -77,7 +68,7 @@ describe('the call route', () => {
     ['a call the backend does not know', '/call/call-404', 1],
   ])('%s shows the not-found view, whose close goes home with nothing beneath', async (_name, url, asked) => {
     const fakes = fakeDeps([]);
-    const rendered = app(fakes.deps, url);
+    const rendered = await app(fakes.deps, url);
     await settle();
     expect(screen.getByRole('heading', { name: t.errors.codes.not_found })).toBeOnTheScreen();
     expect(fakes.get).toHaveBeenCalledTimes(asked);
@@ -89,22 +80,15 @@ describe('the call route', () => {
   test('the watcher and a push tap for the same ringing call open one screen, also while it loads', async () => {
     const ringing = aCall({ role: 'callee' });
     const fakes = fakeDeps([ringing]);
-    const listeners = new Set<(call: Call) => void>();
-    const options = {
-      callsAvailable: true,
-      watchIncoming: (listener: (call: Call) => void) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-      open: (ref: string) => openCallScreen(ref),
-    };
-    const rendered = app(fakes.deps, '/', () => useIncomingCalls(options));
-    act(() => listeners.forEach((listener) => listener(ringing)));
+    const rendered = await app(fakes.deps, '/');
+    // The signed-in layout's watcher opens what rings, as the app's does.
+    jest.mocked(rendered.shell.incomingCalls.open).mockImplementation((ref) => openCallScreen(ref));
+    act(() => rendered.shell.ring(ringing));
     act(() => openCallScreen(ringing.ref));
     await settle();
     act(() => openCallScreen(ringing.ref));
     // Back from the foreground, the watch reports the ringing call again.
-    act(() => listeners.forEach((listener) => listener(ringing)));
+    act(() => rendered.shell.ring(ringing));
     await settle();
     expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(1);
     expect(fakes.made).toHaveLength(1);
@@ -126,7 +110,7 @@ describe('the call route', () => {
     ],
   ])('before the first state, %s sees the ringing text and its controls', async (_name, fields, line, controls) => {
     const fakes = fakeDeps([aCall(fields)]);
-    app(fakes.deps, '/call/call-1');
+    await app(fakes.deps, '/call/call-1');
     await settle();
     expect(screen.getByText(line)).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((item) => item.props.accessibilityLabel)).toEqual(controls);
@@ -136,7 +120,7 @@ describe('the call route', () => {
     const fakes = fakeDeps([
       aCall({ role: 'callee', counterpartAlias: '  ', reason: 'lights_on', vehicleLabel: 'BMW X5' }),
     ]);
-    app(fakes.deps, '/call/call-1');
+    await app(fakes.deps, '/call/call-1');
     await settle();
     expect(screen.getByText('·', { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.getByText(`${t.contact.reasons.lights_on} · BMW X5`)).toBeOnTheScreen();
@@ -158,7 +142,7 @@ describe('the call route', () => {
   test('the clock runs while connected, and a call 100 minutes long reads 100:00', async () => {
     jest.useFakeTimers({ now: 5_000_000 });
     const fakes = fakeDeps([aCall({ status: 'accepted' })]);
-    app(fakes.deps, '/call/call-1');
+    await app(fakes.deps, '/call/call-1');
     await settle();
     fakes.emit({ phase: 'connected', connectedAt: 5_000_000, call: aCall({ status: 'accepted' }) });
     expect(screen.getByText('00:00')).toBeOnTheScreen();
@@ -169,7 +153,7 @@ describe('the call route', () => {
   test('a failure shows on the status line and the screen leaves by itself after 2500 ms', async () => {
     jest.useFakeTimers();
     const fakes = fakeDeps([aCall()]);
-    const rendered = app(fakes.deps);
+    const rendered = await app(fakes.deps);
     act(() => openCallScreen('call-1'));
     await act(async () => undefined);
     fakes.emit({ phase: 'failed', error: 'mic_denied' });
@@ -185,7 +169,7 @@ describe('the call route', () => {
   test('closing before the leave timer cancels it', async () => {
     jest.useFakeTimers();
     const fakes = fakeDeps([aCall()]);
-    const rendered = app(fakes.deps);
+    const rendered = await app(fakes.deps);
     act(() => openCallScreen('call-1'));
     await act(async () => undefined);
     fakes.emit({ phase: 'ended', call: aCall({ status: 'cancelled' }) });
@@ -209,7 +193,7 @@ describe('the call route', () => {
     ['a call opened with nothing beneath goes home', '/call/call-1', { status: 'ended' }, '/'],
   ])('%s', async (_name, url, fields, path) => {
     const fakes = fakeDeps([aCall()]);
-    const rendered = app(fakes.deps, url);
+    const rendered = await app(fakes.deps, url);
     if (url === '/') act(() => openCallScreen('call-1'));
     await settle();
     fakes.emit({ phase: 'ended', call: aCall(fields) });

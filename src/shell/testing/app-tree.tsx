@@ -30,6 +30,8 @@ export type FakeShellOptions = {
    * on a mock of its own; without one, a fake whose restores the test answers.
    */
   sessionAuth?: SessionAuth;
+  /** What the signed-in layout's push handling runs on; without it, a recording fake. */
+  pushWiring?: PushWiring;
 };
 
 /** Every platform part of the shell, faked and recorded. */
@@ -43,7 +45,7 @@ export function fakeShell(options: FakeShellOptions = {}) {
 
   const auth = options.sessionAuth ?? session.auth;
 
-  const pushWiring: PushWiring = {
+  const pushWiring: PushWiring = options.pushWiring ?? {
     controller: {
       sync: jest.fn(async () => {
         log.push('push sync');
@@ -104,6 +106,10 @@ export function fakeShell(options: FakeShellOptions = {}) {
     endSession: session.endSession,
     tapListeners: () => tapListeners.size,
     incomingWatchers: () => incoming.size,
+    /** The incoming-call watch reports `call` to every watcher. */
+    ring: (call: Call) => {
+      for (const listener of [...incoming]) listener(call);
+    },
     setRelease: (next: AndroidReleaseInfo | null) => (release = next),
     passTime: (ms: number) => (now += ms),
   };
