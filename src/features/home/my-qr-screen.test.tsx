@@ -1,5 +1,5 @@
-import { router, Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Share, Text } from 'react-native';
 
 import { buildQrPayload } from '@/domain/qr-link';
@@ -8,6 +8,7 @@ import { fail, ok } from '@/domain/result';
 import type { DigitalQr, QrStatus, Vehicle } from '@/services/records';
 import { services } from '@/services/registry';
 import { routes } from '@/shell/routes';
+import { renderSignedIn, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { MyQrScreen } from './my-qr-screen';
@@ -45,17 +46,14 @@ function Landing({ what }: { what: string }) {
 async function openTab(list: Vehicle[] | Result<Vehicle[]>, options: QrOptions = {}, url = '/qr') {
   const listed = jest.spyOn(services.vehicles, 'list').mockResolvedValue(Array.isArray(list) ? ok(list) : list);
   const getQr = jest.spyOn(services.vehicles, 'getQr').mockImplementation(async (ref) => ok(qrOf(ref, options)));
-  const rendered = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      qr: MyQrScreen,
-      'vehicles/add': () => <Text>add vehicle</Text>,
-      'vehicles/sticker/[vehicleRef]': () => <Landing what="sticker screen" />,
-      'orders/new/[vehicleRef]': () => <Landing what="order form" />,
+  const rendered = await renderSignedIn(url, {
+    routes: {
+      ...tabsStandIn({ '(app)/(tabs)/qr': MyQrScreen }),
+      '(app)/vehicles/add': () => <Text>add vehicle</Text>,
+      '(app)/vehicles/sticker/[vehicleRef]': () => <Landing what="sticker screen" />,
+      '(app)/orders/new/[vehicleRef]': () => <Landing what="order form" />,
     },
-    { initialUrl: url },
-  );
-  await act(async () => undefined);
+  });
   return { ...rendered, listed, getQr };
 }
 

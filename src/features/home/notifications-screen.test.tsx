@@ -1,5 +1,5 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
@@ -7,7 +7,7 @@ import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Notification } from '@/services/records';
 import { services } from '@/services/registry';
 import { instantRegistry } from '@/services/testing';
-import { renderSignedIn } from '@/shell/testing';
+import { renderSignedIn, standIns, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 import { notificationLabel } from '@/ui/widgets/notification-content';
 
@@ -31,16 +31,14 @@ function Landing({ what }: { what: string }) {
 async function openTab(list: Notification[]) {
   const listed = jest.spyOn(services.notifications, 'list').mockResolvedValue(ok(list));
   const markRead = jest.spyOn(services.notifications, 'markRead').mockResolvedValue(ok(null));
-  const rendered = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      notifications: NotificationsScreen,
-      'contact/incoming/[requestRef]': () => <Landing what="decision" />,
-      'contact/chat/[sessionRef]': () => <Landing what="chat" />,
+  const rendered = await renderSignedIn('/notifications', {
+    routes: {
+      ...tabsStandIn({ '(app)/(tabs)/notifications': NotificationsScreen }),
+      ...standIns('(app)/contact/scan'),
+      '(app)/contact/incoming/[requestRef]': () => <Landing what="decision" />,
+      '(app)/contact/chat/[sessionRef]': () => <Landing what="chat" />,
     },
-    { initialUrl: '/notifications' },
-  );
-  await act(async () => undefined);
+  });
   return { ...rendered, listed, markRead };
 }
 
@@ -105,11 +103,9 @@ test('an empty list says so', async () => {
 
 test('a failed load shows the error with a retry', async () => {
   const listed = jest.spyOn(services.notifications, 'list').mockResolvedValueOnce(fail('network'));
-  renderRouter(
-    { _layout: () => <Stack screenOptions={{ headerShown: false }} />, notifications: NotificationsScreen },
-    { initialUrl: '/notifications' },
-  );
-  await act(async () => undefined);
+  await renderSignedIn('/notifications', {
+    routes: tabsStandIn({ '(app)/(tabs)/notifications': NotificationsScreen }),
+  });
   expect(screen.getByText(t.errors.codes.network)).toBeOnTheScreen();
 
   listed.mockResolvedValueOnce(ok([note('n1', {})]));

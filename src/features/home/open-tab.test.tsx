@@ -1,8 +1,11 @@
-import { router, Stack, Tabs, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { router, useLocalSearchParams } from 'expo-router';
+import { act, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { routes } from '@/shell/routes';
+import { renderSignedIn, standIns } from '@/shell/testing';
+import type { NavState } from '@/ui/testing';
+import { screensOf } from '@/ui/testing';
 
 import { openTab } from './open-tab';
 
@@ -11,30 +14,21 @@ function Qr() {
   return <Text>{`qr ${vehicleRef ?? 'none'}`}</Text>;
 }
 
-function openApp() {
-  return renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      '(tabs)/_layout': () => <Tabs />,
-      '(tabs)/index': () => <Text>home</Text>,
-      '(tabs)/qr': Qr,
-      'vehicles/[vehicleRef]': () => <Text>vehicle</Text>,
-    },
-    { initialUrl: '/' },
-  );
-}
+// The app's own tab set, with the tab screens and the vehicle screen above them as stand-ins.
+const openApp = () =>
+  renderSignedIn('/', {
+    routes: { ...standIns('(app)/(tabs)/index', '(app)/vehicles/[vehicleRef]'), '(app)/(tabs)/qr': Qr },
+  });
 
-type Route = { name: string; state?: { routes: Route[] } };
-const stackNames = (rendered: ReturnType<typeof openApp>): string[] => {
-  const root = rendered.getRouterState() as unknown as { routes: Route[] };
-  return root.routes[0]?.state?.routes.map((route) => route.name) ?? [];
-};
+/** The screens of the signed-in stack, where a second tab set would show. */
+const stackNames = (rendered: Awaited<ReturnType<typeof openApp>>) =>
+  screensOf(rendered.getRouterState() as NavState, '(app)');
 
 test.each([
   ['a tab', () => undefined],
   ['a screen above the tabs', () => router.push(routes.vehicle('v9'))],
 ])('from %s, the tab opens in the one tab set there is, again and again', async (_case, goThere) => {
-  const rendered = openApp();
+  const rendered = await openApp();
   for (const vehicleRef of ['v1', 'v2']) {
     act(() => router.navigate(routes.home));
     act(goThere);

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import type { BackHandler as BackHandlerType } from 'react-native';
 import { AccessibilityInfo, Animated, BackHandler, Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 
+import { renderSignedIn, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
 import { HowItWorksRoute } from './how-it-works-route';
@@ -151,7 +152,8 @@ describe('IntroScreen', () => {
 });
 
 describe('HowItWorksRoute', () => {
-  function renderRoute(initialUrl: string) {
+  // The app always has the tabs beneath the intro; a tree of its own opens it with nothing beneath.
+  function renderAlone() {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
     return renderRouter(
       {
@@ -160,7 +162,7 @@ describe('HowItWorksRoute', () => {
         'how-it-works': HowItWorksRoute,
         profile: () => <Text>profile tab</Text>,
       },
-      { initialUrl },
+      { initialUrl: '/how-it-works' },
     );
   }
 
@@ -171,14 +173,15 @@ describe('HowItWorksRoute', () => {
   };
 
   test('done goes back to the screen that opened the intro', async () => {
-    const { getPathname } = renderRoute('/');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { getPathname } = await renderSignedIn('/', { routes: tabsStandIn() });
     await act(async () => router.push('/how-it-works'));
     finish();
     expect(getPathname()).toBe('/');
   });
 
   test('done with nothing beneath replaces the intro by the profile tab', async () => {
-    const { getPathname } = renderRoute('/how-it-works');
+    const { getPathname } = renderAlone();
     await act(async () => undefined);
     finish();
     expect(getPathname()).toBe('/profile');
