@@ -1,7 +1,6 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Linking, Text } from 'react-native';
+import { Linking } from 'react-native';
 
 import type * as BuildSettings from '@/domain/build-settings';
 import { formatDate } from '@/domain/format';
@@ -10,10 +9,10 @@ import { fail, ok } from '@/domain/result';
 import type { PremiumService } from '@/services/contract';
 import type { PremiumOffer, PremiumSubscription, PremiumSubscriptionStatus, PurchaseStart } from '@/services/records';
 import { deferred, instantMockServices, instantRegistry } from '@/services/testing';
-import { fakeAppState } from '@/shell/testing/fake-app-state';
+import { renderSignedIn, tabsStandIn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
-import { PremiumScreen } from './premium-screen';
 import { anOffer, aSubscription, PERIOD_END } from './testing/premium-fixtures';
 
 // The build names the bank's payment domain, as a hosted build must.
@@ -67,20 +66,11 @@ async function openPremium(
   fake.service.checkPurchase.mockResolvedValue(ok(checked));
   instantRegistry({ ...instantMockServices(), premium: fake.service }, ['premium']);
   const openPage = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  const appState = fakeAppState('active');
-  const rendered = renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>home</Text>,
-      premium: PremiumScreen,
-    },
-    { initialUrl: url },
-  );
-  await flush();
+  const { spy: alert } = recordAlerts();
+  const rendered = await renderSignedIn(url, { routes: tabsStandIn() });
   const returnToApp = async () => {
-    act(() => appState.change('background'));
-    act(() => appState.change('active'));
+    act(() => rendered.app.change('background'));
+    act(() => rendered.app.change('active'));
     await flush();
   };
   return { ...rendered, ...fake, openPage, alert, returnToApp };

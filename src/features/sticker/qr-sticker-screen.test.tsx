@@ -1,12 +1,15 @@
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
 import type { Services } from '@/services/contract';
 import { services } from '@/services/registry';
-import { instantMockServices } from '@/services/testing';
+import { instantMockServices, instantRegistry } from '@/services/testing';
+import { renderSignedIn, tabsStandIn } from '@/shell/testing';
 import type { AlertButton } from '@/ui/alert';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import { QrStickerScreen } from './qr-sticker-screen';
@@ -43,38 +46,32 @@ let fake: ReturnType<typeof fakeExporter>;
 let alerts: jest.SpyInstance;
 
 beforeEach(() => {
-  mock = instantMockServices();
-  for (const name of ['vehicles', 'orders'] as const) {
-    const target = services[name] as unknown as Record<string, (...args: unknown[]) => unknown>;
-    const source = mock[name] as unknown as Record<string, (...args: unknown[]) => unknown>;
-    for (const op of Object.keys(source)) jest.spyOn(target, op).mockImplementation(source[op]);
-  }
+  mock = instantRegistry(instantMockServices(), ['vehicles', 'orders']);
   fake = fakeExporter();
-  alerts = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alerts = recordAlerts().spy;
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-function StickerRoute() {
+function StickerPlatform({ children }: { children: ReactNode }) {
   return (
-    <StickerScreenPlatformProvider value={{ exporter: () => fake.exporter }}>
-      <QrStickerScreen />
-    </StickerScreenPlatformProvider>
+    <StickerScreenPlatformProvider value={{ exporter: () => fake.exporter }}>{children}</StickerScreenPlatformProvider>
   );
 }
 
+/**
+ * Opens `path` over the home tab, with the exporter faked; the sticker screen also stands at a
+ * path without a vehicle, which no link of the app leads to.
+ */
 async function open(path: string) {
-  renderRouter(
-    {
-      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
-      index: () => <Text>home</Text>,
-      'vehicles/sticker/[vehicleRef]': StickerRoute,
-      'vehicles/sticker/index': StickerRoute,
-      'orders/new/[vehicleRef]': () => <Text>order form</Text>,
+  await renderSignedIn('/', {
+    wrapper: StickerPlatform,
+    routes: {
+      ...tabsStandIn({ '(app)/(tabs)/index': () => <Text>home</Text> }),
+      '(app)/vehicles/sticker/index': QrStickerScreen,
+      '(app)/orders/new/[vehicleRef]': () => <Text>order form</Text>,
     },
-    { initialUrl: '/' },
-  );
-  await flush();
+  });
   act(() => router.push(path));
   await flush();
 }
