@@ -1,13 +1,10 @@
-import { Stack } from 'expo-router';
-import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, screen, testRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ok } from '@/domain/result';
 import type { Profile } from '@/services/records';
 import { sanitizeIncomingPath } from '@/shell/incoming-link';
-import { QrLinkRedirect } from '@/shell/qr-link-redirect';
-import type { SessionContextValue } from '@/shell/session';
-import { SessionProvider, useSession } from '@/shell/session';
+import { renderApp, tabsStandIn } from '@/shell/testing';
 import { useParam } from '@/shell/use-param';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
@@ -22,60 +19,20 @@ const standIn = (name: string) =>
     return <Text>{name}</Text>;
   };
 
-// A small tree shaped like the app's: two guarded groups, the contact group anchored on the
-// scanner inside the signed-in group, and the QR route outside both.
-function routeTree(profile: Profile | null) {
-  let session: SessionContextValue | null = null;
-  const auth = {
-    restoreSession: async () => ok(profile),
-    signOut: async () => undefined,
-    onSessionEnded: () => () => undefined,
-  };
+// The app with every screen but the QR route a stand-in.
+const STAND_INS = {
+  ...tabsStandIn({ '(app)/(tabs)/index': standIn('home tab') }),
+  '(auth)/welcome': standIn('welcome screen'),
+  '(auth)/login': standIn('login screen'),
+  '(app)/orders/index': standIn('orders screen'),
+  '(app)/contact/scan': standIn('scan screen'),
+  '(app)/contact/request': function Request() {
+    return <Text>{`contact request ${useParam('token')}`}</Text>;
+  },
+};
 
-  function RootNavigator() {
-    session = useSession();
-    if (session.status === 'restoring') return <Text>restoring</Text>;
-    return (
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Protected guard={session.isSignedIn}>
-          <Stack.Screen name="(app)" />
-        </Stack.Protected>
-        <Stack.Protected guard={!session.isSignedIn}>
-          <Stack.Screen name="(auth)" />
-        </Stack.Protected>
-        <Stack.Screen name="q/[token]" options={{ animation: 'none' }} />
-      </Stack>
-    );
-  }
-
-  const tree = {
-    _layout: () => (
-      <SessionProvider auth={auth} pushController={{ signOut: async () => undefined }}>
-        <RootNavigator />
-      </SessionProvider>
-    ),
-    '(auth)/_layout': { default: () => <Stack />, unstable_settings: { anchor: 'welcome' } },
-    '(auth)/welcome': standIn('welcome screen'),
-    '(auth)/login': standIn('login screen'),
-    '(app)/_layout': { default: () => <Stack />, unstable_settings: { anchor: '(tabs)' } },
-    '(app)/(tabs)/index': standIn('home tab'),
-    '(app)/orders/index': standIn('orders screen'),
-    '(app)/contact/_layout': { default: () => <Stack />, unstable_settings: { anchor: 'scan' } },
-    '(app)/contact/scan': standIn('scan screen'),
-    '(app)/contact/request': function Request() {
-      return <Text>{`contact request ${useParam('token')}`}</Text>;
-    },
-    'q/[token]': QrLinkRedirect,
-  };
-  return { tree, session: () => session };
-}
-
-async function open(link: string, profile: Profile | null) {
-  const { tree, session } = routeTree(profile);
-  const rendered = renderRouter(tree, { initialUrl: sanitizeIncomingPath(link) });
-  await act(async () => {});
-  return { ...rendered, session };
-}
+const open = (link: string, profile: Profile | null) =>
+  renderApp(sanitizeIncomingPath(link), { restore: ok(profile), routes: STAND_INS });
 
 describe('a QR link opened from outside', () => {
   test('signed in, it opens the contact request for its token with the scanner and the tabs beneath', async () => {
@@ -104,8 +61,6 @@ describe('a QR link opened from outside', () => {
 });
 
 test('a malformed token that reaches the route directly leads home', async () => {
-  const { tree } = routeTree(PROFILE);
-  renderRouter(tree, { initialUrl: '/q/short' });
-  await act(async () => {});
+  await renderApp('/q/short', { restore: ok(PROFILE), routes: STAND_INS });
   expect(screen.getByText('home tab')).toBeOnTheScreen();
 });

@@ -1,17 +1,18 @@
-import { Stack, Tabs, useLocalSearchParams } from 'expo-router';
-import { act, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
-import { Text } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
 
 import type { Result } from '@/domain/result';
 import { ok } from '@/domain/result';
 import { useShownCall } from '@/features/calls/open-call-screen';
 import type { PushKind, PushTarget } from '@/services/records';
-import { fakeAppState } from '@/shell/testing';
+import { useSession } from '@/shell/session';
+import { PROFILE, renderSignedIn } from '@/shell/testing';
+import { screensOf } from '@/ui/testing';
 
 import type { PushTap } from './native-push';
 import type { PushWiring } from './use-push-notifications';
-import { appPushWiring, usePushNotifications } from './use-push-notifications';
+import { appPushWiring } from './use-push-notifications';
 
 type Resolution = { kind: PushKind; answer: (result: Result<PushTarget | null>) => void };
 
@@ -58,86 +59,47 @@ function fakeWiring() {
   };
 }
 
-// Who is signed in, as the test decides it.
-const gate = (() => {
-  let signedIn = true;
-  const listeners = new Set<() => void>();
-  return {
-    set(value: boolean) {
-      signedIn = value;
-      listeners.forEach((listener) => listener());
-    },
-    get: () => signedIn,
-    subscribe: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-})();
-
 const standIn = (name: string) =>
   function StandIn() {
     return <Text>{name}</Text>;
   };
 
-function tree(wiring: PushWiring) {
-  return {
-    _layout: function Root() {
-      const signedIn = useSyncExternalStore(gate.subscribe, gate.get);
-      return (
-        <Stack screenOptions={{ headerShown: false }}>
-          <Stack.Protected guard={signedIn}>
-            <Stack.Screen name="(app)" />
-          </Stack.Protected>
-          <Stack.Protected guard={!signedIn}>
-            <Stack.Screen name="welcome" />
-          </Stack.Protected>
-        </Stack>
-      );
-    },
-    welcome: standIn('welcome screen'),
-    '(app)/_layout': {
-      default: function SignedIn() {
-        usePushNotifications(wiring);
-        return <Stack screenOptions={{ headerShown: false }} />;
-      },
-      unstable_settings: { anchor: '(tabs)' },
-    },
-    '(app)/(tabs)/_layout': () => <Tabs />,
-    '(app)/(tabs)/index': standIn('home tab'),
-    '(app)/(tabs)/notifications': standIn('notifications tab'),
-    '(app)/orders/index': standIn('orders screen'),
-    '(app)/contact/_layout': { default: () => <Stack />, unstable_settings: { anchor: 'scan' } },
-    '(app)/contact/scan': standIn('scan screen'),
-    '(app)/contact/incoming/[requestRef]': standIn('incoming request screen'),
-    '(app)/contact/chat/[sessionRef]': standIn('chat screen'),
-    '(app)/call/[callRef]': function CallStandIn() {
-      useShownCall(useLocalSearchParams<{ callRef: string }>().callRef);
-      return <Text>call screen</Text>;
-    },
-  };
+/** The welcome screen's stand-in, from which a press signs `PROFILE` in again. */
+function WelcomeStandIn() {
+  const { completeSignIn } = useSession();
+  return (
+    <>
+      <Text>welcome screen</Text>
+      <Pressable role="button" accessibilityLabel="sign in" onPress={() => completeSignIn(PROFILE)}>
+        <Text>sign in</Text>
+      </Pressable>
+    </>
+  );
 }
+
+// The app's groups and tabs, with every screen a stand-in.
+const STAND_INS = {
+  '(auth)/welcome': WelcomeStandIn,
+  '(app)/(tabs)/index': standIn('home tab'),
+  '(app)/(tabs)/notifications': standIn('notifications tab'),
+  '(app)/orders/index': standIn('orders screen'),
+  '(app)/contact/scan': standIn('scan screen'),
+  '(app)/contact/incoming/[requestRef]': standIn('incoming request screen'),
+  '(app)/contact/chat/[sessionRef]': standIn('chat screen'),
+  '(app)/call/[callRef]': function CallStandIn() {
+    useShownCall(useLocalSearchParams<{ callRef: string }>().callRef);
+    return <Text>call screen</Text>;
+  },
+};
 
 async function signedInAt(path: string) {
-  gate.set(true);
-  const app = fakeAppState('active');
   const push = fakeWiring();
-  const rendered = renderRouter(tree(push.wiring), { initialUrl: path });
-  await act(async () => undefined);
-  return { ...push, ...rendered, app };
+  const rendered = await renderSignedIn(path, { pushWiring: push.wiring, routes: STAND_INS });
+  return { ...push, ...rendered };
 }
 
-type NavState = { routes: { name: string; state?: NavState }[] } | undefined;
-
-/** The screens held by the navigator of the route `name`, wherever it sits in the tree. */
-function screensOf(state: NavState, name: string): string[] | null {
-  for (const route of state?.routes ?? []) {
-    if (route.name === name) return route.state?.routes.map((inner) => inner.name) ?? [];
-    const found = screensOf(route.state, name);
-    if (found !== null) return found;
-  }
-  return null;
-}
+const signOut = (push: Awaited<ReturnType<typeof signedInAt>>) => act(() => push.shell.endSession('expired'));
+const signInAgain = () => fireEvent.press(screen.getByRole('button', { name: 'sign in' }));
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -224,7 +186,7 @@ describe('a tapped push', () => {
   test('whose destination arrives after sign-out causes no navigation, and the subscriptions have ended', async () => {
     const push = await signedInAt('/');
     push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
-    act(() => gate.set(false));
+    signOut(push);
     expect(screen.getByText('welcome screen')).toBeOnTheScreen();
     expect(push.subscriptions()).toBe(0);
 
@@ -235,8 +197,8 @@ describe('a tapped push', () => {
   test('is handled again by the next sign-in, which starts with no taps handled', async () => {
     const push = await signedInAt('/');
     push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
-    act(() => gate.set(false));
-    act(() => gate.set(true));
+    signOut(push);
+    signInAgain();
 
     expect(push.wiring.controller.sync).toHaveBeenCalledTimes(2);
     push.tap({ id: 'n-1', data: { v: 1, kind: 'request' } });
