@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { formatDate } from '@/domain/format';
 import type { Result } from '@/domain/result';
@@ -9,8 +9,9 @@ import { fail, ok } from '@/domain/result';
 import type { Block } from '@/services/records';
 import { services } from '@/services/registry';
 import { deferred } from '@/services/testing';
-import { renderSignedIn } from '@/shell/testing';
+import { renderSignedIn, tabsStandIn } from '@/shell/testing';
 import { errorMessage } from '@/ui/error-message';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 const block = (ref: string, alias: string): Block => ({ ref, alias, createdAt: '2026-03-07T10:00:00Z' });
@@ -19,8 +20,8 @@ const THREE = [block('b1', 'მძღოლი 1'), block('b2', 'მძღოლ
 async function openScreen(blocks: Block[]) {
   const listBlocks = jest.spyOn(services.moderation, 'listBlocks').mockResolvedValue(ok(blocks));
   const unblock = jest.spyOn(services.moderation, 'unblock').mockResolvedValue(ok(null));
-  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-  await renderSignedIn('/');
+  const { spy: alert } = recordAlerts();
+  await renderSignedIn('/', { routes: tabsStandIn() });
   await act(async () => router.push('/account/blocked'));
   return { listBlocks, unblock, alert };
 }

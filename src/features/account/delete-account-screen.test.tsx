@@ -6,7 +6,7 @@ import { fail, ok } from '@/domain/result';
 import type { OtpChallenge, Profile } from '@/services/records';
 import { services } from '@/services/registry';
 import { deferred } from '@/services/testing';
-import { renderSignedIn } from '@/shell/testing';
+import { renderSignedIn, tabsStandIn } from '@/shell/testing';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 
@@ -31,7 +31,7 @@ function spies() {
 
 async function openScreen() {
   const calls = spies();
-  const rendered = await renderSignedIn('/');
+  const rendered = await renderSignedIn('/', { routes: tabsStandIn() });
   await act(async () => router.push('/account/delete'));
   return { ...rendered, ...calls };
 }

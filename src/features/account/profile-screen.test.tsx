@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { AlertButton } from 'react-native';
-import { Alert, Linking } from 'react-native';
+import { Linking } from 'react-native';
 
 import { formatDate } from '@/domain/format';
 import type { Result } from '@/domain/result';
@@ -11,6 +11,7 @@ import type { ContactSession, PremiumStatus, Profile, StickerOrder, Vehicle } fr
 import { services } from '@/services/registry';
 import { deferred, instantMockServices } from '@/services/testing';
 import { renderSignedIn, standIns } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import { avatarInitial, premiumRowTexts } from './profile-rules';
@@ -196,7 +197,7 @@ describe('ProfileScreen', () => {
   ])('%s opens its site page; a page that fails to open alerts', async (name, url) => {
     await openProfile();
     const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { spy: alert } = recordAlerts();
     await act(async () => fireEvent.press(screen.getByRole('button', { name })));
     expect(openURL).toHaveBeenCalledWith(url);
     expect(alert).toHaveBeenCalledWith(t.profile.openFailed, undefined, undefined);
@@ -205,7 +206,7 @@ describe('ProfileScreen', () => {
   test('notification settings open the system page, and a refusal (the web build) is ignored', async () => {
     await openProfile();
     const openSettings = jest.spyOn(Linking, 'openSettings').mockRejectedValue(new Error('unsupported'));
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { spy: alert } = recordAlerts();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.profile.notificationSettings })));
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
@@ -213,7 +214,7 @@ describe('ProfileScreen', () => {
 
   test('sign-out asks first; after one confirmation the row can no longer be pressed', async () => {
     const { signOut } = await openProfile();
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { spy: alert } = recordAlerts();
     fireEvent.press(screen.getByRole('button', { name: t.profile.logout }));
     fireEvent.press(screen.getByRole('button', { name: t.profile.logout }));
     const [title, message, buttons] = alert.mock.calls[0];

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert, Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { fail } from '@/domain/result';
 import { SITE_LINKS } from '@/domain/site-links';
@@ -7,6 +7,7 @@ import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
 import { instantEnv } from '@/services/testing';
 import { renderSignedOut, signInOn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -161,7 +162,7 @@ describe('register', () => {
       .spyOn(Linking, 'openURL')
       .mockResolvedValueOnce(true)
       .mockRejectedValueOnce(new Error('no browser'));
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { spy: alert } = recordAlerts();
     await openAt('/register');
 
     fireEvent.press(screen.getByRole('link', { name: t.profile.terms }));

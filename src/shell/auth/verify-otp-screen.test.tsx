@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { AccessibilityInfo, Alert } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
@@ -10,6 +10,7 @@ import type { Profile } from '@/services/records';
 import * as registry from '@/services/registry';
 import { instantEnv, MOCK_START } from '@/services/testing';
 import { renderSignedOut, signInOn } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 const MASKED = '+995 5•• ••• •56';
@@ -166,7 +167,7 @@ describe('an expired code request', () => {
   ])(
     'answered to %s, leads back to the phone form with the number kept, one tap from a new code',
     async (_case, answerWith) => {
-      const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+      const { spy: alert } = recordAlerts();
       const { auth, getPathname } = await openVerify();
       // The mock forgets a resent request at once; a hosted request runs out after ten minutes.
       jest.spyOn(auth, 'resendOtp').mockResolvedValueOnce(fail('otp_expired'));

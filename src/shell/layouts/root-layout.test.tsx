@@ -1,13 +1,14 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { BackHandler as BackHandlerType } from 'react-native';
-import { Alert, Animated, BackHandler, Linking, Text } from 'react-native';
+import { Animated, BackHandler, Linking, Text } from 'react-native';
 
 import { fail, ok } from '@/domain/result';
 import { HowItWorksRoute } from '@/features/intro/how-it-works-route';
 import { instantRegistry } from '@/services/testing';
 import type { RenderAppOptions } from '@/shell/testing';
 import { PROFILE, renderApp } from '@/shell/testing';
+import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 const TOKEN = 'AbCdEfGhIjKlMnOpQrStUv';
@@ -107,7 +108,7 @@ describe('the gates', () => {
     expect(shell.incomingWatchers()).toBe(0);
     // A download page that cannot be opened is told in a notice; the blocking view stays.
     jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
-    const notice = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { spy: notice } = recordAlerts();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.update.download })));
     expect(Linking.openURL).toHaveBeenCalledWith('https://zelvorin.ge/download/');
     expect(notice).toHaveBeenCalledWith(t.profile.openFailed, undefined, undefined);
@@ -147,7 +148,7 @@ describe('the route groups', () => {
 
   test('sign-out and a session end return to the welcome screen and end push handling and the call watcher', async () => {
     const { shell, getPathname } = await signedIn('/profile');
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { spy: alert } = recordAlerts();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: t.profile.logout })));
     const [, , buttons] = alert.mock.calls[0];
     await act(async () => buttons?.find((button) => button.style === 'destructive')?.onPress?.());
