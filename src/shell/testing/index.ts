@@ -1,6 +1,5 @@
 // Test helpers of the shell; only tests and other test helpers import them.
 export type { FakeShell, FakeShellOptions } from './app-tree';
-export { appRouteTree, fakeShell } from './app-tree';
 export type { FakeAppState } from './fake-app-state';
 export { fakeAppState } from './fake-app-state';
 export type { RenderAppOptions } from './render-app';
@@ -8,4 +7,4 @@ export { renderApp, renderSignedIn, renderSignedOut } from './render-app';
 export type { RestoreAnswer } from './session-auth';
 export { fakeSessionAuth, PROFILE } from './session-auth';
 export { standIn, standIns, tabsStandIn } from './stand-ins';
-export { signInOn, signInThrough } from './sign-in';
+export { signInOn } from './sign-in';
