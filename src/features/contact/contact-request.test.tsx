@@ -2,51 +2,22 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
-import type { Call, SendRequestOutcome } from '@/services/records';
+import type { SendRequestOutcome } from '@/services/records';
 import { deferred } from '@/services/testing';
-import { renderSignedIn } from '@/shell/testing';
-import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
-import type { ContactFakes } from './testing/contact-fakes';
-import { contactApp, fakeContactPlatform } from './testing/contact-fakes';
-
-const TOKEN = 'zvrDEV_Ma3Re7Fi2Cu9Hy5Ob8Gk4T';
-const PAUSED_TOKEN = 'zvrDEV_Jo1Xd6Wa4Ip9Ez2Ul7Nb3Q';
+import { fakeContactPlatform } from './testing/contact-fakes';
+import {
+  button,
+  dangerBanner,
+  openRequestForm as openForm,
+  PAUSED_TOKEN,
+  pickReason,
+  TOKEN,
+} from './testing/request-form';
 
 afterEach(() => {
   jest.restoreAllMocks();
-});
-
-async function openForm(path: string = `/contact/request?token=${TOKEN}`, fakes: ContactFakes = fakeContactPlatform()) {
-  const preview = jest.spyOn(fakes.services.contact, 'previewByToken');
-  const sendRequest = jest.spyOn(fakes.services.contact, 'sendRequest');
-  const startDirect = jest.spyOn(fakes.services.calls, 'startDirect');
-  const getCall = jest.spyOn(fakes.services.calls, 'get');
-  const rendered = await renderSignedIn(path, contactApp(fakes.platform));
-  return { ...rendered, ...fakes, preview, sendRequest, startDirect, getCall };
-}
-
-const button = (name: string) => screen.getByRole('button', { name });
-const pickReason = (reason: string = t.contact.reasons.blocking) =>
-  fireEvent.press(screen.getByRole('radio', { name: reason }));
-const dangerBanner = (message: string) => screen.queryByRole('alert', { name: message });
-
-const call = (fields: Partial<Call> = {}): Call => ({
-  ref: 'call-1',
-  sessionRef: null,
-  direct: true,
-  requestRef: null,
-  reason: 'blocking',
-  vehicleLabel: 'BMW X5',
-  role: 'caller',
-  counterpartAlias: 'მანქანის მძღოლი',
-  status: 'ringing',
-  endReason: null,
-  createdAt: '2026-06-15T08:00:00.000Z',
-  answeredAt: null,
-  endedAt: null,
-  ...fields,
 });
 
 describe('the preview', () => {
@@ -173,111 +144,4 @@ describe('sending', () => {
       if (asks > 0) expect(platform.askForPush).toHaveBeenCalledWith('request_sent');
     },
   );
-});
-
-describe('the direct call', () => {
-  test('send is ignored while a direct call starts, and the reverse', async () => {
-    const { sendRequest, startDirect } = await openForm();
-    const calling = deferred<Result<Call>>();
-    startDirect.mockReturnValueOnce(calling.promise);
-    pickReason();
-    act(() => {
-      fireEvent.press(button(t.contact.call));
-      fireEvent.press(button(t.contact.send));
-    });
-    expect(sendRequest).not.toHaveBeenCalled();
-    expect(startDirect).toHaveBeenCalledTimes(1);
-    expect(button(t.contact.send)).toBeDisabled();
-    await act(async () => calling.resolve(fail('network')));
-
-    const sending = deferred<Result<SendRequestOutcome>>();
-    sendRequest.mockReturnValueOnce(sending.promise);
-    act(() => {
-      fireEvent.press(button(t.contact.send));
-      fireEvent.press(button(t.contact.call));
-    });
-    expect(startDirect).toHaveBeenCalledTimes(1);
-    expect(sendRequest).toHaveBeenCalledTimes(1);
-    await act(async () => sending.resolve(fail('network')));
-  });
-
-  test('without premium the prompt shows and nothing is called; its second button opens the premium screen', async () => {
-    const fakes = fakeContactPlatform();
-    jest.spyOn(fakes.services.calls, 'premium').mockResolvedValue(ok({ premium: false, until: null }));
-    const { spy: alert } = recordAlerts();
-    const { startDirect, getPathname } = await openForm(undefined, fakes);
-    pickReason();
-    fireEvent.press(button(t.contact.callPremium));
-    expect(startDirect).not.toHaveBeenCalled();
-    expect(alert).toHaveBeenCalledWith(t.calls.premiumTitle, t.calls.premiumBody, [
-      { text: t.calls.ok, style: 'cancel' },
-      { text: t.calls.premiumOpen, onPress: expect.any(Function) },
-    ]);
-    // The call action ends once the prompt is answered.
-    await act(async () => alert.mock.calls[0][2]?.[1].onPress?.());
-    expect(getPathname()).toBe('/premium');
-  });
-
-  test('premium that ended meanwhile: the prompt shows and the call button gives way to the premium one', async () => {
-    const { spy: alert } = recordAlerts();
-    const { startDirect } = await openForm();
-    startDirect.mockResolvedValueOnce(fail('premium_required'));
-    pickReason();
-    await act(async () => fireEvent.press(button(t.contact.call)));
-    expect(alert).toHaveBeenCalledTimes(1);
-    expect(dangerBanner(t.errors.codes.premium_required)).toBeNull();
-    expect(screen.queryByRole('button', { name: t.contact.call })).toBeNull();
-    expect(button(t.contact.callPremium)).toBeEnabled();
-  });
-
-  test.each([
-    [
-      'answered, with its session',
-      call({ status: 'ended', sessionRef: 'ses_9', answeredAt: '2026-06-15T08:00:05.000Z' }),
-      '/contact/chat/ses_9',
-      null,
-    ],
-    [
-      'unanswered, with a request made of it',
-      call({ status: 'missed', requestRef: 'req_9' }),
-      '/contact/sent/req_9',
-      null,
-    ],
-    ['hung up while ringing', call({ status: 'cancelled' }), '/contact/request', 'released'],
-    ['unanswered, without a request', call({ status: 'missed' }), '/contact/request', 'no answer'],
-    ['still ringing', call({ status: 'ringing' }), '/contact/request', 'held'],
-  ] as const)('back from a direct call %s', async (_case, state, path, form) => {
-    const { startDirect, getCall, sendRequest, getPathname, platform } = await openForm();
-    startDirect.mockResolvedValueOnce(ok(call()));
-    getCall.mockResolvedValue(ok(state));
-    pickReason();
-    await act(async () => fireEvent.press(button(t.contact.call)));
-    expect(platform.openCallScreen).toHaveBeenCalledWith('call-1');
-    expect(getPathname()).toBe('/call/call-1');
-
-    await act(async () => fireEvent.press(button('hang up')));
-    expect(getCall).toHaveBeenCalledWith('call-1');
-    expect(getPathname()).toBe(path);
-    if (form === null) return;
-    expect(dangerBanner(t.contact.callNoAnswer) !== null).toBe(form === 'no answer');
-    await act(async () => fireEvent.press(button(t.contact.send)));
-    expect(sendRequest).toHaveBeenCalledTimes(form === 'held' ? 0 : 1);
-  });
-
-  test('a failed read of the call changes nothing and is asked again at the next return', async () => {
-    const { startDirect, getCall, getPathname } = await openForm();
-    startDirect.mockResolvedValue(ok(call()));
-    getCall
-      .mockResolvedValueOnce(fail('network'))
-      .mockResolvedValueOnce(ok(call({ status: 'missed', requestRef: 'req_9' })));
-    pickReason();
-    await act(async () => fireEvent.press(button(t.contact.call)));
-    await act(async () => fireEvent.press(button('hang up')));
-    expect(getPathname()).toBe('/contact/request');
-
-    // The latch still holds: the call button does nothing until the call is known to be over.
-    await act(async () => fireEvent.press(button(t.contact.call)));
-    expect(startDirect).toHaveBeenCalledTimes(1);
-    expect(getCall).toHaveBeenCalledTimes(1);
-  });
 });
