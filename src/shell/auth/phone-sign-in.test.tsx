@@ -13,12 +13,10 @@ import { colors } from '@/ui/theme';
 
 const MASKED = '+995 5•• ••• •56';
 
+/** Opens the login or the register form over a stand-in welcome screen. */
 async function openAt(path: '/login' | '/register', auth: AuthService = createMockServices(instantEnv()).auth) {
   const requestOtp = jest.spyOn(auth, 'requestOtp');
-  const rendered = await renderSignedOut('/welcome', signInOn(auth));
-  fireEvent.press(
-    screen.getByRole('button', { name: path === '/login' ? t.welcome.haveAccount : t.welcome.getStarted }),
-  );
+  const rendered = await renderSignedOut(path, signInOn(auth, { welcome: false }));
   return { ...rendered, requestOtp };
 }
 

@@ -9,7 +9,7 @@ import { OTP_REQUEST_LIFETIME_MS, REFUSED_CODE } from '@/services/mock/auth-mock
 import type { Profile } from '@/services/records';
 import * as registry from '@/services/registry';
 import { instantEnv, MOCK_START } from '@/services/testing';
-import { renderSignedOut, signInOn, standIns } from '@/shell/testing';
+import { renderSignedOut, signInOn } from '@/shell/testing';
 import { recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
@@ -40,11 +40,7 @@ const typeCode = async (code: string) => {
 /** Signs in up to the verify screen, through the login screen; the welcome screen beneath is a stand-in. */
 async function openVerify(options: { auth?: AuthService } = {}) {
   const auth = options.auth ?? createMockServices(instantEnv()).auth;
-  const app = signInOn(auth);
-  const rendered = await renderSignedOut('/login', {
-    ...app,
-    routes: { ...app.routes, ...standIns('(auth)/welcome') },
-  });
+  const rendered = await renderSignedOut('/login', signInOn(auth, { welcome: false }));
   fireEvent.changeText(screen.getByLabelText(t.auth.phoneLabel), '555123456');
   fireEvent.press(screen.getByRole('button', { name: t.auth.sendCode }));
   await settle();

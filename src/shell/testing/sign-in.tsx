@@ -7,7 +7,7 @@ import { services } from '@/services/registry';
 import { useSession } from '@/shell/session';
 
 import type { RenderAppOptions } from './render-app';
-import { tabsStandIn } from './stand-ins';
+import { standIns, tabsStandIn } from './stand-ins';
 
 /**
  * Points the registry's sign-in operations (asking for, resending and checking a code), which
@@ -35,9 +35,16 @@ function SignedInHome() {
 
 /**
  * `renderSignedOut` options for signing in on `auth`: the sign-in screens and the session both
- * run on it (see `signInThrough`), and the tabs are stand-ins with `SignedInHome` first.
+ * run on it (see `signInThrough`), and the tabs are stand-ins with `SignedInHome` first. With
+ * `welcome: false` the welcome screen is a stand-in too, for tests that start past it.
  */
-export function signInOn(auth: AuthService): RenderAppOptions {
+export function signInOn(auth: AuthService, { welcome = true }: { welcome?: boolean } = {}): RenderAppOptions {
   signInThrough(auth);
-  return { sessionAuth: auth, routes: tabsStandIn({ '(app)/(tabs)/index': SignedInHome }) };
+  return {
+    sessionAuth: auth,
+    routes: {
+      ...tabsStandIn({ '(app)/(tabs)/index': SignedInHome }),
+      ...(welcome ? {} : standIns('(auth)/welcome')),
+    },
+  };
 }
