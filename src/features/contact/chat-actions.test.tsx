@@ -5,24 +5,22 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { Call } from '@/services/records';
 import { deferred } from '@/services/testing';
-import { recordAlerts } from '@/ui/testing';
+import { alertsOfEachTest } from '@/ui/testing';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
 import { button, CALL, fakeChat, input, NOW, openChat as open, REF } from './testing/chat';
 
 // Calls from the chat and its moderation menu; the chat itself is in chat-screen.test.tsx.
-let alerts: ReturnType<typeof recordAlerts>;
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  alerts = recordAlerts();
 });
 
 afterEach(() => {
-  alerts.restore();
   jest.useRealTimers();
 });
+
+const alerts = alertsOfEachTest();
 
 describe('starting a call', () => {
   test('a premium user starts one call for two quick taps, and the call screen opens over the chat', async () => {

@@ -4,7 +4,7 @@ import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import type { ChatMessage, ContactSession } from '@/services/records';
 import { isChatOpen } from '@/shell/push/app-push';
-import { recordAlerts } from '@/ui/testing';
+import { alertsOfEachTest } from '@/ui/testing';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
@@ -24,17 +24,16 @@ import {
 } from './testing/chat';
 
 // Loading the chat and the chat itself; calls and the moderation menu are in chat-actions.test.tsx.
-let alerts: ReturnType<typeof recordAlerts>;
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  alerts = recordAlerts();
 });
 
 afterEach(() => {
-  alerts.restore();
   jest.useRealTimers();
 });
+
+// Every dialog is recorded, and none is shown.
+alertsOfEachTest();
 
 describe('loading the chat', () => {
   test('a malformed reference shows the not-found view and asks no backend', async () => {

@@ -6,7 +6,7 @@ import { fail, ok } from '@/domain/result';
 import type { ContactRequest, ContactSession } from '@/services/records';
 import { deferred } from '@/services/testing';
 import { renderSignedIn } from '@/shell/testing';
-import { recordAlerts } from '@/ui/testing';
+import { alertsOfEachTest } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import type { ContactPlatform } from './contact-platform';
@@ -37,17 +37,15 @@ const SESSION: ContactSession = {
   expiresAt: at(30 * 60_000),
 };
 
-let alerts: ReturnType<typeof recordAlerts>;
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  alerts = recordAlerts();
 });
 
 afterEach(() => {
-  alerts.restore();
   jest.useRealTimers();
 });
+
+const alerts = alertsOfEachTest();
 
 /** Opens the decision screen above home, as the home list and the notifications do. */
 async function open(services: ContactPlatform, requestRef = 'req_owner1') {

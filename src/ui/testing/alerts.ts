@@ -39,3 +39,34 @@ export function recordAlerts() {
     restore: () => spy.mockRestore(),
   };
 }
+
+export type AlertRecord = ReturnType<typeof recordAlerts>;
+
+/**
+ * A fresh record of the dialogs for every test of the file, put back after each; the answer
+ * reads the record of the test running.
+ */
+export function alertsOfEachTest(): AlertRecord {
+  let current: AlertRecord | null = null;
+  beforeEach(() => {
+    current = recordAlerts();
+  });
+  afterEach(() => {
+    current?.restore();
+    current = null;
+  });
+  const record = (): AlertRecord => {
+    if (current === null) throw new Error('the dialogs are recorded only while a test runs');
+    return current;
+  };
+  return {
+    get spy() {
+      return record().spy;
+    },
+    shown: () => record().shown(),
+    titles: () => record().titles(),
+    last: () => record().last(),
+    press: (text, index) => record().press(text, index),
+    restore: () => record().restore(),
+  };
+}

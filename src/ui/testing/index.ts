@@ -1,6 +1,6 @@
 // Test helpers of the design system; only tests and other test helpers import them.
-export type { ShownAlert } from './alerts';
-export { recordAlerts } from './alerts';
+export type { AlertRecord, ShownAlert } from './alerts';
+export { alertsOfEachTest, recordAlerts } from './alerts';
 export type { NavState } from './navigation';
 export { screensOf } from './navigation';
 export type { TestScreenRouter } from './screen-router';
