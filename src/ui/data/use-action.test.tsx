@@ -85,4 +85,15 @@ describe('useAction', () => {
     await act(() => result.current.start());
     expect(body).toHaveBeenCalledTimes(2);
   });
+
+  test('a release while a run is under way and holds nothing leaves its latch and busy state alone', async () => {
+    const { result, runs } = heldAction();
+    act(() => void result.current.start('pay'));
+    act(() => result.current.release());
+    act(() => void result.current.start('cancel'));
+    expect(runs.map((run) => run.args)).toEqual([['pay']]);
+    expect(result.current.running).toEqual(['pay']);
+    await act(async () => runs[0].answer.resolve());
+    expect(result.current.busy).toBe(false);
+  });
 });

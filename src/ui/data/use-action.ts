@@ -23,7 +23,10 @@ export type Action<Args extends unknown[]> = {
   running: Args | null;
   /** An action runs: the button shows progress. */
   busy: boolean;
-  /** Frees a latch the body held. */
+  /**
+   * Frees a latch the body held. Called while the body still runs, it only takes the hold back:
+   * the latch is freed when the body ends, never under a run.
+   */
   release: () => void;
 };
 
@@ -38,7 +41,9 @@ export function useAction<Args extends unknown[] = []>(
   failed: (error: ServiceError, ...args: Args) => void,
 ): Action<Args> {
   const [running, setRunning] = useState<Args | null>(null);
-  const latched = useRef(false);
+  // "running" while a body runs; "held" once a body that asked to hold has ended.
+  const latch = useRef<'free' | 'running' | 'held'>('free');
+  const keep = useRef(false);
   const gone = useRef(false);
   // The handlers of the last draw, so `start` keeps one identity for the screen's life.
   const latest = useRef({ body, failed });
@@ -53,14 +58,14 @@ export function useAction<Args extends unknown[] = []>(
   }, []);
 
   const start = useCallback(async (...args: Args): Promise<void> => {
-    if (latched.current) return;
-    latched.current = true;
+    if (latch.current !== 'free') return;
+    latch.current = 'running';
+    keep.current = false;
     setRunning(args);
-    let held = false;
     const run: ActionRun = {
       shown: () => !gone.current,
       hold: () => {
-        held = true;
+        keep.current = true;
       },
     };
     try {
@@ -72,13 +77,14 @@ export function useAction<Args extends unknown[] = []>(
         // The failure path itself broke: the action still ends, and nothing escapes the press.
       }
     } finally {
-      if (!held) latched.current = false;
+      latch.current = keep.current ? 'held' : 'free';
       if (!gone.current) setRunning(null);
     }
   }, []);
 
   const release = useCallback(() => {
-    latched.current = false;
+    if (latch.current === 'held') latch.current = 'free';
+    else keep.current = false;
   }, []);
 
   return { start, running, busy: running !== null, release };
