@@ -78,7 +78,7 @@ export function useDecision(initial: ContactRequest): DecisionState {
   }, failed);
 
   const block = () => {
-    if (decide.busy) return;
+    if (decide.isTaken()) return;
     appAlert(t.chat.blockConfirmTitle, t.chat.blockConfirmBody, [
       { text: t.common.cancel, style: 'cancel' },
       { text: t.request.block, style: 'destructive', onPress: () => void decide.start('block') },

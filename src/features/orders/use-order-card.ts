@@ -81,7 +81,7 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
   const busy = card.running?.[0] ?? null;
 
   const askCancel = () => {
-    if (busy !== null) return;
+    if (card.isTaken()) return;
     appAlert(t.orders.cancelConfirmTitle, t.orders.cancelConfirmBody, [
       { text: t.orders.keep, style: 'cancel' },
       { text: t.orders.cancel, style: 'destructive', onPress: () => void card.start('cancel') },
@@ -89,7 +89,7 @@ export function useOrderCard(order: StickerOrder, onChanged: () => void): OrderC
   };
 
   const askRevoke = () => {
-    if (busy !== null) return;
+    if (card.isTaken()) return;
     appAlert(t.orders.stickerLostTitle, t.orders.stickerLostBody, [
       { text: t.orders.keep, style: 'cancel' },
       { text: t.orders.cancel, style: 'destructive', onPress: () => void card.start('revoke') },

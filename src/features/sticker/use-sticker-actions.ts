@@ -42,7 +42,7 @@ export function useStickerActions(model: StickerModel): StickerActionsState {
   const share = (format: ShareFormat) => start('share', () => exporter().share(format, model, getPng));
 
   const press = (action: StickerAction) => {
-    if (exporting.busy) return;
+    if (exporting.isTaken()) return;
     switch (action) {
       case 'pdf':
         start('pdf', () => exporter().downloadPdf(model));

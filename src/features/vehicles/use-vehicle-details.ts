@@ -71,7 +71,7 @@ export function useVehicleDetails({ vehicle, vehicleRef, onChange }: Options): V
   };
 
   const askNewCode = () => {
-    if (changing.busy) return;
+    if (changing.isTaken()) return;
     appAlert(t.vehicle.regenerateConfirmTitle, t.vehicle.regenerateConfirmBody, [
       { text: t.common.cancel, style: 'cancel' },
       { text: t.common.confirm, style: 'destructive', onPress: () => void changing.start('regenerate') },

@@ -41,6 +41,22 @@ describe('useAction', () => {
     expect(runs.map((run) => run.args)).toEqual([['pay'], ['cancel']]);
   });
 
+  test('a press that only asks first sees the latch taken at once, before the busy state is drawn', async () => {
+    const { result, runs } = heldAction();
+    const drawn = result.current;
+    let takenAfterStart = false;
+    act(() => {
+      void drawn.start('pay');
+      // Still the draw from before the start: its busy state says idle, the latch does not.
+      takenAfterStart = drawn.isTaken();
+    });
+    expect(drawn.busy).toBe(false);
+    expect(takenAfterStart).toBe(true);
+
+    await act(async () => runs[0].answer.resolve());
+    expect(result.current.isTaken()).toBe(false);
+  });
+
   test.each([
     ['the body', true],
     ['the body and then its failure path', false],

@@ -24,6 +24,11 @@ export type Action<Args extends unknown[]> = {
   /** An action runs: the button shows progress. */
   busy: boolean;
   /**
+   * Whether the latch is taken now, read at the call rather than as last drawn: a press that only
+   * asks first (a confirmation dialog) checks it, so a tap before the redraw opens nothing.
+   */
+  isTaken: () => boolean;
+  /**
    * Frees a latch the body held. Called while the body still runs, it only takes the hold back:
    * the latch is freed when the body ends, never under a run.
    */
@@ -87,5 +92,7 @@ export function useAction<Args extends unknown[] = []>(
     else keep.current = false;
   }, []);
 
-  return { start, running, busy: running !== null, release };
+  const isTaken = useCallback(() => latch.current !== 'free', []);
+
+  return { start, running, busy: running !== null, isTaken, release };
 }
