@@ -4,6 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { BackHandler, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppText, Button, Icon, Screen } from '@/ui';
+import { useScreenFocused } from '@/ui/data';
 import { useReduceMotion } from '@/ui/motion';
 import { t } from '@/ui/text';
 import { colors, hitSize, spacing } from '@/ui/theme';
@@ -48,7 +49,11 @@ export function IntroScreen({ onDone }: IntroScreenProps) {
     pager.current?.scrollTo({ x: shownSlide.current * width, y: 0, animated: false });
   }, [width]);
 
+  // Only while the intro is the screen shown: a screen opened over it (a call) takes the back key
+  // as the router does, and the hidden intro must not turn a slide meanwhile.
+  const focused = useScreenFocused();
   useEffect(() => {
+    if (!focused) return undefined;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       const previous = previousSlide(shownSlide.current);
       if (previous === null) return false;
@@ -56,7 +61,7 @@ export function IntroScreen({ onDone }: IntroScreenProps) {
       return true;
     });
     return () => subscription.remove();
-  }, [goTo]);
+  }, [focused, goTo]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = pageAt(event.nativeEvent.contentOffset.x, width, SLIDE_COUNT, shownSlide.current);

@@ -127,13 +127,14 @@ describe("Android's back button", () => {
     }) as typeof BackHandlerType.addEventListener);
   });
 
+  // These screens turn off only the back swipe; the back key goes back as on any other screen.
   test.each(['/account/delete', '/call/call-1', '/contact/sent/req-1'])(
-    'is refused while %s is shown',
+    'follows the router while %s is shown',
     async (path) => {
       const { getPathname } = await signedIn('/');
       await open(path);
       act(() => pressBackButton(handlers));
-      expect(getPathname()).toBe(path);
+      expect(getPathname()).toBe('/');
     },
   );
 

@@ -7,7 +7,7 @@ import { Icon } from '@/ui/kit/icon';
 import { t } from '@/ui/text';
 import { colors } from '@/ui/theme';
 
-import { tabScreenFrame } from './screen-frame';
+import { screenFrame } from './screen-frame';
 
 export type TabIconProps = { name: IconName; color: ColorValue };
 
@@ -42,7 +42,7 @@ export function TabsLayout() {
         },
         sceneStyle: { backgroundColor: colors.background },
       }}
-      screenLayout={tabScreenFrame}
+      screenLayout={screenFrame}
     >
       <Tabs.Screen name="index" options={tab(t.tabs.home, 'home')} />
       <Tabs.Screen name="qr" options={tab(t.tabs.myQr, 'qr')} />
