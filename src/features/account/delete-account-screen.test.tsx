@@ -138,6 +138,23 @@ describe('DeleteAccountScreen', () => {
     expect(verifyOtp).not.toHaveBeenCalled();
   });
 
+  test.each([t.accountDelete.keepAccount, t.common.close])(
+    'a double tap on %s goes back one screen, to the profile that opened it',
+    async (name) => {
+      spies();
+      const { getPathname } = await renderSignedIn('/', { routes: tabsStandIn() });
+      await act(async () => router.push('/profile'));
+      await act(async () => router.push('/account/delete'));
+      const button = screen.getByRole('button', { name });
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      await act(async () => undefined);
+      expect(getPathname()).toBe('/profile');
+    },
+  );
+
   test('while the code is asked for the close button is gone and keeping the account is disabled', async () => {
     const { requestOtp } = await openScreen();
     const asked = deferred<Result<OtpChallenge>>();

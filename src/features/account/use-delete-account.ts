@@ -1,10 +1,9 @@
-import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LIMITS } from '@/domain/limits';
 import { services } from '@/services/registry';
 import type { Countdown } from '@/ui/data';
-import { useCountdown } from '@/ui/data';
+import { useCountdown, useGoBack } from '@/ui/data';
 
 import type { DeletionFlow, DeletionState } from './deletion-flow';
 import { createDeletionFlow, initialDeletionState, matchesConfirmWord } from './deletion-flow';
@@ -31,7 +30,6 @@ export type DeleteAccount = {
 const quietly = (run: Promise<boolean>): Promise<boolean> => run.catch(() => false);
 
 export function useDeleteAccount(): DeleteAccount {
-  const router = useRouter();
   const [state, setState] = useState<DeletionState>(initialDeletionState);
   // The flow lives as long as the screen; what it publishes after the screen has gone is dropped.
   const [{ flow, shownRef }] = useState(() => {
@@ -88,10 +86,11 @@ export function useDeleteAccount(): DeleteAccount {
     });
   }, [flow, restart, shownRef]);
 
+  const goBack = useGoBack();
   const leave = useCallback(() => {
     flow.cancel();
-    if (router.canGoBack()) router.back();
-  }, [flow, router]);
+    goBack();
+  }, [flow, goBack]);
 
   return {
     state,

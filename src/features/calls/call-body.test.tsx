@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, renderRouter } from 'expo-router/testing-library';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Call } from '@/services/records';
@@ -17,22 +18,33 @@ function fakeDeps() {
 
 const METRICS = { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width: 390, height: 844 } };
 
-describe('the call view', () => {
-  test('keeps its session for a new record of the same call, and starts a new one for another call', () => {
-    const fakes = fakeDeps();
-    const view = (call: Call) => (
+/** The call view as a screen of its own route, drawn for the call the test hands it. */
+function showCallView(deps: CallScreenPlatform, first: Call) {
+  let show: (call: Call) => void = () => undefined;
+  function Shown() {
+    const [call, setCall] = useState(first);
+    show = setCall;
+    return (
       <SafeAreaProvider initialMetrics={METRICS}>
-        <CallScreenPlatformProvider value={fakes.deps}>
+        <CallScreenPlatformProvider value={deps}>
           <CallBody call={call} />
         </CallScreenPlatformProvider>
       </SafeAreaProvider>
     );
-    const rendered = render(view(aCall()));
-    rendered.rerender(view(aCall({ status: 'accepted' })));
+  }
+  const rendered = renderRouter({ index: Shown }, { initialUrl: '/' });
+  return { unmount: () => rendered.unmount(), rerender: (call: Call) => act(() => show(call)) };
+}
+
+describe('the call view', () => {
+  test('keeps its session for a new record of the same call, and starts a new one for another call', () => {
+    const fakes = fakeDeps();
+    const rendered = showCallView(fakes.deps, aCall());
+    rendered.rerender(aCall({ status: 'accepted' }));
     expect(fakes.made).toHaveLength(1);
     expect(fakes.made[0].handle.dispose).not.toHaveBeenCalled();
 
-    rendered.rerender(view(aCall({ ref: 'call-2', status: 'ringing' })));
+    rendered.rerender(aCall({ ref: 'call-2', status: 'ringing' }));
     expect(fakes.made).toHaveLength(2);
     expect(fakes.made[0].handle.dispose).toHaveBeenCalledTimes(1);
     expect(fakes.made[1].options.call.ref).toBe('call-2');
@@ -43,13 +55,7 @@ describe('the call view', () => {
 
   test('a state the session reports after the view has gone is dropped', () => {
     const fakes = fakeDeps();
-    const rendered = render(
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <CallScreenPlatformProvider value={fakes.deps}>
-          <CallBody call={aCall()} />
-        </CallScreenPlatformProvider>
-      </SafeAreaProvider>,
-    );
+    const rendered = showCallView(fakes.deps, aCall());
     rendered.unmount();
     expect(() => fakes.made[0].options.onState({ ...seededState(aCall()), phase: 'ended' })).not.toThrow();
   });

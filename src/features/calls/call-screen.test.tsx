@@ -2,11 +2,13 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
+import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
 import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Call } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantRegistry } from '@/services/testing';
+import { deferred, instantRegistry } from '@/services/testing';
+import { routes } from '@/shell/routes';
 import { PROFILE, renderSignedIn, standIns, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 
@@ -41,7 +43,10 @@ function app(deps: CallScreenPlatform, initialUrl = '/') {
   }
   return renderSignedIn(initialUrl, {
     wrapper: CallPlatform,
-    routes: { ...tabsStandIn(), ...standIns('(app)/contact/chat/[sessionRef]') },
+    routes: {
+      ...tabsStandIn(),
+      ...standIns('(app)/contact/chat/[sessionRef]', '(app)/contact/incoming/[requestRef]', '(app)/orders/index'),
+    },
   });
 }
 
@@ -166,20 +171,23 @@ describe('the call route', () => {
     expect(shownCall()).toBeNull();
   });
 
-  test('closing before the leave timer cancels it', async () => {
+  test('closing before the leave timer cancels it, and a double tap on close goes back once', async () => {
     jest.useFakeTimers();
     const fakes = fakeDeps([aCall()]);
     const rendered = await app(fakes.deps);
+    act(() => router.push(routes.orders));
     act(() => openCallScreen('call-1'));
     await act(async () => undefined);
     fakes.emit({ phase: 'ended', call: aCall({ status: 'cancelled' }) });
     expect(screen.getByText(t.calls.cancelled)).toBeOnTheScreen();
-    const back = jest.spyOn(router, 'back');
-    fireEvent.press(button(t.calls.close));
+    act(() => {
+      fireEvent.press(button(t.calls.close));
+      fireEvent.press(button(t.calls.close));
+    });
     act(() => jest.advanceTimersByTime(LEAVE_AFTER_MS * 2));
-    expect(back).toHaveBeenCalledTimes(1);
-    expect(rendered.getPathname()).toBe('/');
-    back.mockRestore();
+    await settle();
+    // One screen back: the screen the call was opened over, not the one beneath it.
+    expect(rendered.getPathname()).toBe('/orders');
   });
 
   test.each<[string, string, Partial<Call>, string]>([
@@ -201,6 +209,86 @@ describe('the call route', () => {
     await settle();
     expect(rendered.getPathname()).toBe(path);
     expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(0);
+  });
+});
+
+describe('leaving the call screen', () => {
+  const ENDED_DIRECT = {
+    direct: true,
+    role: 'callee',
+    sessionRef: 'ses-9',
+    answeredAt: '2026-12-01T10:00:05.000Z',
+    status: 'ended',
+  } as const;
+
+  test.each<[string, Partial<Call>, string]>([
+    ['goes back', { status: 'ended' }, '/'],
+    ['puts the chat in its place', ENDED_DIRECT, '/contact/chat/ses-9'],
+  ])(
+    'once the call is over it %s beneath a screen opened over it, which stays on top',
+    async (_name, fields, beneath) => {
+      jest.useFakeTimers();
+      const fakes = fakeDeps([aCall()]);
+      const rendered = await app(fakes.deps);
+      act(() => openCallScreen('call-1'));
+      await settle();
+      // A push tap opens a request's decision over the call.
+      act(() => router.push(routes.incomingRequest('req-1')));
+      await settle();
+      fakes.emit({ phase: 'ended', call: aCall(fields) });
+      act(() => jest.advanceTimersByTime(LEAVE_AFTER_MS));
+      await settle();
+      expect(rendered.getPathname()).toBe('/contact/incoming/req-1');
+      expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(0);
+      expect(fakes.made[0].handle.dispose).toHaveBeenCalledTimes(1);
+
+      act(() => router.back());
+      await settle();
+      expect(rendered.getPathname()).toBe(beneath);
+    },
+  );
+
+  test.each<[string, Result<Call> | null, string[]]>([
+    ['left while it still loads the call', null, ['call-1']],
+    ['closed from its failure view after a network failure', fail('network'), ['call-1']],
+    ['closed after the backend did not know the call', fail('not_found'), []],
+    ['closed after the session ended', fail('unauthorized'), []],
+  ])('a call screen %s ends the call as its session would', async (_name, loaded, ended) => {
+    const fakes = fakeDeps([]);
+    const end = jest.spyOn(services.calls, 'end').mockResolvedValue(fail('call_over'));
+    const loading = deferred<Result<Call>>();
+    fakes.get.mockReturnValueOnce(loaded === null ? loading.promise : Promise.resolve(loaded));
+    const rendered = await app(fakes.deps);
+    act(() => openCallScreen('call-1'));
+    await settle();
+    if (loaded === null) act(() => router.back());
+    else fireEvent.press(button(t.calls.close));
+    await settle();
+    expect(rendered.getPathname()).toBe('/');
+    expect(end.mock.calls.map(([ref]) => ref)).toEqual(ended);
+
+    // A load that answers after the screen has gone shows nothing and ends nothing more.
+    await act(async () => loading.resolve(ok(aCall())));
+    expect(fakes.made).toHaveLength(0);
+    expect(end).toHaveBeenCalledTimes(ended.length);
+  });
+
+  test('a call screen left while it loads ends nothing while another view of the call is still open', async () => {
+    const fakes = fakeDeps([aCall()]);
+    const end = jest.spyOn(services.calls, 'end').mockResolvedValue(ok(aCall({ status: 'cancelled' })));
+    const loading = deferred<Result<Call>>();
+    fakes.get.mockResolvedValueOnce(ok(aCall())).mockReturnValueOnce(loading.promise);
+    const rendered = await app(fakes.deps);
+    // Two opens in one tick, before either view has mounted, push two screens of one call.
+    act(() => {
+      openCallScreen('call-1');
+      openCallScreen('call-1');
+    });
+    await settle();
+    expect(callRoutes(rendered.getRouterState() as NavState)).toHaveLength(2);
+    act(() => router.back());
+    await settle();
+    expect(end).not.toHaveBeenCalled();
   });
 });
 

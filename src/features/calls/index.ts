@@ -9,4 +9,4 @@ export type {
 } from './call-contract';
 export type { CallSession, CallSessionOptions } from './call-session';
 export { createCallSession, LIVE_CALL_STATUSES, RING_TIMEOUT_MS } from './call-session';
-export { openCallScreen } from './open-call-screen';
+export { isCallShown, openCallScreen } from './open-call-screen';

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { endLaunchIntro } from '@/shell/launch-intro/launch-intro-registry';
 import { routes } from '@/shell/routes';
@@ -13,14 +13,27 @@ export function shownCall(): string | null {
   return openCalls.at(-1) ?? null;
 }
 
-/** Marks the call view of `callRef` as mounted, for as long as the caller stays mounted. */
-export function useShownCall(callRef: string | null): void {
+/** Whether a view of `callRef` is mounted, on top or beneath another. */
+export function isCallShown(callRef: string): boolean {
+  return openCalls.includes(callRef);
+}
+
+/**
+ * Marks the call view of `callRef` as mounted, for as long as the caller stays mounted. When it
+ * goes and no other view of that call is left, `onLastGone` runs (as it is at that moment).
+ */
+export function useShownCall(callRef: string | null, onLastGone?: (callRef: string) => void): void {
+  const lastGone = useRef(onLastGone);
+  useLayoutEffect(() => {
+    lastGone.current = onLastGone;
+  });
   useEffect(() => {
     if (callRef === null) return undefined;
     openCalls.push(callRef);
     return () => {
       const at = openCalls.lastIndexOf(callRef);
       if (at !== -1) openCalls.splice(at, 1);
+      if (!openCalls.includes(callRef)) lastGone.current?.(callRef);
     };
   }, [callRef]);
 }

@@ -1,14 +1,14 @@
-import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Call } from '@/services/records';
 import { services } from '@/services/registry';
-import { routes } from '@/shell/routes';
+import { useLeaveOnce } from '@/ui/data';
 
 import type { CallSessionState } from './call-contract';
 import { useCallScreenPlatform } from './call-screen-platform';
 import type { CallSession } from './call-session';
 import { isOver, leaveTarget, seededState } from './call-view-rules';
+import { useCallRoute } from './use-call-route';
 
 /** How long a finished call stays on screen before the screen leaves by itself. */
 export const LEAVE_AFTER_MS = 2500;
@@ -35,7 +35,7 @@ export function useCallBody(call: Call): CallBodyModel {
   const session = useRef<CallSession | null>(null);
   const latest = useRef(state);
   const callNow = useRef(call);
-  const left = useRef(false);
+  const callRoute = useCallRoute();
 
   // Before the session effect, so a session made for a new call starts from its record.
   useEffect(() => {
@@ -71,20 +71,15 @@ export function useCallBody(call: Call): CallBodyModel {
     return () => clearInterval(timer);
   }, [connected]);
 
-  const leave = useCallback(() => {
-    if (left.current) return;
-    left.current = true;
-    try {
-      const target = leaveTarget(latest.current.call, router.canGoBack());
-      // The chat takes the call screen's place plainly: back from it returns to where the call began.
-      if (target.to === 'chat') router.replace(routes.chat(target.sessionRef));
-      else if (target.to === 'back') router.back();
-      else router.replace(routes.home);
-    } catch {
-      // A navigation the router refuses leaves the screen where it is, with its close button.
-      left.current = false;
-    }
-  }, []);
+  // The close button and the leave timer leave once between them. A navigation the router
+  // refuses leaves the screen where it is, with its close button.
+  const leave = useLeaveOnce(() => {
+    const target = leaveTarget(latest.current.call, callRoute.canGoBack());
+    // The chat takes the call screen's place plainly: back from it returns to where the call began.
+    if (target.to === 'chat') callRoute.toChat(target.sessionRef);
+    else if (target.to === 'back') callRoute.back();
+    else callRoute.toHome();
+  });
 
   const over = isOver(state);
   useEffect(() => {

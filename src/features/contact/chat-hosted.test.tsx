@@ -11,7 +11,8 @@ import type { WireServer } from '@/services/backend/testing/wire-server';
 import { startWireServer } from '@/services/backend/testing/wire-server';
 import type { Services } from '@/services/contract';
 import { dataOf } from '@/services/testing/contract-suite';
-import { recordAlerts } from '@/ui/testing';
+import { ScreenRouterProvider } from '@/ui/data';
+import { focusedScreen, recordAlerts } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import type { LoadedChat } from './chat-rules';
@@ -80,16 +81,19 @@ test('what one side sends shows in the other side’s open chat; once the owner 
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <View testID="requester">
-        <ContactPlatformProvider value={fakeContactPlatform({ services: requester }).platform}>
-          <ChatBody sessionRef={sessionRef} initial={requesterChat} />
-        </ContactPlatformProvider>
-      </View>
-      <View testID="owner">
-        <ContactPlatformProvider value={ownerPlatform}>
-          <ChatBody sessionRef={sessionRef} initial={ownerChat} />
-        </ContactPlatformProvider>
-      </View>
+      {/* Two shown screens, side by side. */}
+      <ScreenRouterProvider router={focusedScreen()}>
+        <View testID="requester">
+          <ContactPlatformProvider value={fakeContactPlatform({ services: requester }).platform}>
+            <ChatBody sessionRef={sessionRef} initial={requesterChat} />
+          </ContactPlatformProvider>
+        </View>
+        <View testID="owner">
+          <ContactPlatformProvider value={ownerPlatform}>
+            <ChatBody sessionRef={sessionRef} initial={ownerChat} />
+          </ContactPlatformProvider>
+        </View>
+      </ScreenRouterProvider>
     </SafeAreaProvider>,
   );
   const side = (id: string) => within(screen.getByTestId(id));

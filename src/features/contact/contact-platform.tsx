@@ -30,10 +30,12 @@ export type ContactPlatform = {
   >;
   chat: Pick<ChatService, 'listMessages' | 'sendMessage' | 'markRead' | 'watchMessages'>;
   moderation: Pick<ModerationService, 'report' | 'block' | 'blockRequestSender'>;
-  calls: Pick<CallsService, 'premium' | 'startDirect' | 'get' | 'start'>;
+  calls: Pick<CallsService, 'premium' | 'startDirect' | 'get' | 'start' | 'end'>;
   askForPush: (context: 'request_sent') => void;
   callsAvailable: () => boolean;
   openCallScreen: (callRef: string) => void;
+  /** Whether a call view of `callRef` is open, on top or beneath another screen. */
+  callShown: (callRef: string) => boolean;
   camera: CameraAccess;
 };
 
@@ -79,6 +81,7 @@ const appPlatform: ContactPlatform = {
   },
   callsAvailable: () => callsFeature().callsAvailable,
   openCallScreen: (callRef) => callsFeature().openCallScreen(callRef),
+  callShown: (callRef) => callsFeature().isCallShown(callRef),
   camera: appCamera,
 };
 

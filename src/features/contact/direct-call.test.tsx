@@ -15,8 +15,10 @@ import {
   openRequestForm as openForm,
   pickReason,
 } from './testing/request-form';
+import { CALL_RECHECK_MS } from './use-request-form';
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
@@ -107,6 +109,75 @@ describe('the direct call', () => {
     expect(dangerBanner(t.contact.callNoAnswer) !== null).toBe(form === 'no answer');
     await act(async () => fireEvent.press(button(t.contact.send)));
     expect(sendRequest).toHaveBeenCalledTimes(form === 'held' ? 0 : 1);
+  });
+
+  test.each([
+    [
+      'answered',
+      call({ status: 'ended', sessionRef: 'ses_9', answeredAt: '2026-06-15T08:00:05.000Z' }),
+      '/contact/chat/ses_9',
+    ],
+    ['hung up while it rang', call({ status: 'cancelled' }), '/contact/request'],
+  ])(
+    'a direct call still going on when its screen has gone is asked about again until it is over: %s',
+    async (_case, over, path) => {
+      jest.useFakeTimers();
+      const { startDirect, getCall, sendRequest, getPathname } = await openForm();
+      startDirect.mockResolvedValueOnce(ok(call()));
+      // The call screen's end has not landed yet when the form reads the call again.
+      getCall
+        .mockResolvedValueOnce(ok(call({ status: 'ringing' })))
+        .mockResolvedValueOnce(ok(call({ status: 'accepted' })))
+        .mockResolvedValue(ok(over));
+      pickReason();
+      await act(async () => fireEvent.press(button(t.contact.call)));
+      await act(async () => fireEvent.press(button('hang up')));
+      expect(getCall).toHaveBeenCalledTimes(1);
+      expect(getPathname()).toBe('/contact/request');
+
+      await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS));
+      expect(getCall).toHaveBeenCalledTimes(2);
+      await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS));
+      expect(getCall).toHaveBeenCalledTimes(3);
+      expect(getPathname()).toBe(path);
+      if (path !== '/contact/request') return;
+      // The buttons work again, and nothing more is asked.
+      await act(async () => fireEvent.press(button(t.contact.send)));
+      expect(sendRequest).toHaveBeenCalledTimes(1);
+      await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS * 3));
+      expect(getCall).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  test('while the call screen is still open, the form does not ask about the call again', async () => {
+    jest.useFakeTimers();
+    const { startDirect, getCall, platform, getPathname } = await openForm();
+    startDirect.mockResolvedValueOnce(ok(call()));
+    getCall.mockResolvedValue(ok(call({ status: 'ringing' })));
+    // The form regains focus for a moment while the call screen is still mounted beneath it.
+    jest.mocked(platform.callShown).mockReturnValue(true);
+    pickReason();
+    await act(async () => fireEvent.press(button(t.contact.call)));
+    await act(async () => fireEvent.press(button('hang up')));
+    expect(getCall).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS * 5));
+    expect(getCall).toHaveBeenCalledTimes(1);
+    expect(getPathname()).toBe('/contact/request');
+  });
+
+  test('a direct call that answers after the form has gone is ended at once, and no call screen opens', async () => {
+    const { startDirect, services, platform, getPathname } = await openForm();
+    const end = jest.spyOn(services.calls, 'end');
+    const starting = deferred<Result<Call>>();
+    startDirect.mockReturnValueOnce(starting.promise);
+    pickReason();
+    act(() => fireEvent.press(button(t.contact.call)));
+    await act(async () => fireEvent.press(button(t.common.close)));
+    expect(getPathname()).toBe('/contact/scan');
+
+    await act(async () => starting.resolve(ok(call())));
+    expect(end).toHaveBeenCalledWith('call-1');
+    expect(platform.openCallScreen).not.toHaveBeenCalled();
   });
 
   test('a failed read of the call changes nothing and is asked again at the next return', async () => {

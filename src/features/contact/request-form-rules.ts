@@ -4,16 +4,17 @@ import type { ButtonVariant } from '@/ui';
 
 /** What the form does when it is shown again after a direct call it placed. */
 export type ReturnDecision =
-  | { kind: 'wait' }
+  /** `live`: the call still rings or runs; otherwise its state is not known. */
+  | { kind: 'wait'; live: boolean }
   | { kind: 'chat'; sessionRef: string }
   | { kind: 'status'; requestRef: string }
   | { kind: 'release'; noAnswer: boolean };
 
 export function returnDecision(answer: Result<Call>): ReturnDecision {
   // An unknown state or a call still going on is asked about again at the next return.
-  if (!answer.ok) return { kind: 'wait' };
+  if (!answer.ok) return { kind: 'wait', live: false };
   const call = answer.data;
-  if (call.status === 'ringing' || call.status === 'accepted') return { kind: 'wait' };
+  if (call.status === 'ringing' || call.status === 'accepted') return { kind: 'wait', live: true };
   if (call.sessionRef !== null && (call.answeredAt !== null || !call.direct)) {
     return { kind: 'chat', sessionRef: call.sessionRef };
   }

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { IconName } from '@/ui';
 import { AppText, Button, Icon, LoadingState, Screen, ScreenHeader } from '@/ui';
-import { useScreenFocused, useScreenRouter } from '@/ui/data';
+import { useGoBack, useScreenFocused } from '@/ui/data';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 import { PrivacyNotice } from '@/ui/widgets';
@@ -54,7 +54,7 @@ const GATE_LOOKS: Record<Exclude<GateView, 'checking' | 'camera'>, GateLook> = {
 export function ScannerScreen() {
   const gate = useCameraGate();
   const focused = useScreenFocused();
-  const router = useScreenRouter();
+  const goBack = useGoBack();
   const header = <ScreenHeader title={t.scanner.title} leading="close" />;
 
   if (gate.view === 'camera') return <QrCameraView active={focused && gate.appActive} />;
@@ -92,14 +92,7 @@ export function ScannerScreen() {
         </AppText>
       </View>
       <PrivacyNotice body={t.privacy.anonymousChannel} />
-      <Button
-        label={t.common.cancel}
-        variant="ghost"
-        size="md"
-        onPress={() => {
-          if (router.canGoBack()) router.back();
-        }}
-      />
+      <Button label={t.common.cancel} variant="ghost" size="md" onPress={goBack} />
     </Screen>
   );
 }

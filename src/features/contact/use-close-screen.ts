@@ -1,13 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
 
 import { routes } from '@/shell/routes';
+import { useGoBack } from '@/ui/data';
 
-/** Goes back; a screen opened with nothing beneath it gives way to home instead. */
+/** Goes back, once per press; a screen opened with nothing beneath it gives way to home instead. */
 export function useCloseScreen(): () => void {
   const router = useRouter();
-  return useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.home);
-  }, [router]);
+  return useGoBack(() => router.replace(routes.home));
 }

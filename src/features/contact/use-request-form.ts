@@ -32,6 +32,9 @@ export type RequestFormState = {
 
 type FormAction = 'send' | 'call';
 
+/** How often the form asks again about a direct call that goes on after its call view has gone. */
+export const CALL_RECHECK_MS = 1000;
+
 /**
  * The request form's state: the reason, one idempotency key for everything the form sends, and
  * one busy latch shared by the send and the direct call. After a direct call the form asks how
@@ -48,6 +51,9 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   const [premium, setPremium] = useState(false);
   const pendingCall = useRef<string | null>(null);
   const asking = useRef(false);
+  const recheck = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const focusedRef = useRef(false);
+  const decideReturnRef = useRef(async (): Promise<void> => undefined);
   const shownRef = useMounted();
   const first = useRef({ platform, callsAvailable });
 
@@ -94,7 +100,12 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
       return;
     }
     const answer = await resultOf(() => platform.calls.startDirect(draft));
-    if (!shown()) return;
+    if (!shown()) {
+      // No call screen will open for it, and only a call screen ends a call: end it here, so it
+      // does not ring on at the owner's side.
+      if (answer.ok) void resultOf(() => platform.calls.end(answer.data.ref));
+      return;
+    }
     if (!answer.ok) {
       failed(answer.error, action);
       return;
@@ -113,7 +124,15 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     asking.current = false;
     if (!shownRef.current || pendingCall.current !== callRef) return;
     const decision = returnDecision(answer);
-    if (decision.kind === 'wait') return;
+    if (decision.kind === 'wait') {
+      // The form regains focus as the call screen goes, before the call's end has landed: with no
+      // call view left to bring another focus, it asks again until the call is over. Read when
+      // the answer arrives, as the call screen may go after the form has regained focus.
+      if (decision.live && focusedRef.current && !platform.callShown(callRef)) {
+        recheck.current = setTimeout(() => void decideReturnRef.current(), CALL_RECHECK_MS);
+      }
+      return;
+    }
     pendingCall.current = null;
     if (decision.kind === 'chat') router.replace(routes.chat(decision.sessionRef));
     else if (decision.kind === 'status') router.replace(routes.requestStatus(decision.requestRef));
@@ -125,7 +144,14 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
 
   // Every focus, the first one included: the call screen opens above the form and closes back onto it.
   useEffect(() => {
-    if (focused) void decideReturn();
+    focusedRef.current = focused;
+    decideReturnRef.current = decideReturn;
+    if (!focused) return undefined;
+    void decideReturn();
+    return () => {
+      if (recheck.current !== null) clearTimeout(recheck.current);
+      recheck.current = null;
+    };
   }, [focused, decideReturn]);
 
   return {

@@ -7,7 +7,7 @@ import type { ContactRequest, ContactRequestStatus } from '@/services/records';
 import { asRequestRef, routes } from '@/shell/routes';
 import { useParam } from '@/shell/use-param';
 import type { AsyncState } from '@/ui/data';
-import { useAction, useAsync } from '@/ui/data';
+import { useAction, useAsync, useLeaveOnce } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 
 import { useContactPlatform } from './contact-platform';
@@ -29,7 +29,7 @@ export type RequestStatusState = {
 /** Leaves the contact screens for the home tab, closing whatever lies above it. */
 export function useLeaveForHome(): () => void {
   const router = useRouter();
-  return useCallback(() => router.dismissTo(routes.home), [router]);
+  return useLeaveOnce(() => router.dismissTo(routes.home));
 }
 
 /** The request of the route's reference, as its requester holds it; any other holder reads "not_found". */

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback } from 'react';
 
 import { routes } from '@/shell/routes';
+import { useGoBack } from '@/ui/data';
 
 import type * as Intro from './intro-screen';
 
@@ -10,10 +10,7 @@ let IntroScreen: typeof Intro.IntroScreen | undefined;
 /** The intro opened from the app: done goes back, or to the profile tab when nothing lies beneath. */
 export function HowItWorksRoute() {
   const router = useRouter();
-  const done = useCallback(() => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.profile);
-  }, [router]);
+  const done = useGoBack(() => router.replace(routes.profile));
   // The arts draw QR codes: the encoder loads when the intro first shows, not at start.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   IntroScreen ??= (require('./intro-screen') as typeof Intro).IntroScreen;

@@ -91,6 +91,32 @@ describe('IntroScreen', () => {
     expect(pressBack()).toBe(false);
   });
 
+  test('a screen opened over the intro takes the back key as the router does; the hidden intro keeps its slide', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    renderRouter(
+      {
+        _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+        index: () => <Text>opener</Text>,
+        intro: () => <IntroScreen onDone={jest.fn()} />,
+        call: () => <Text>call over the intro</Text>,
+      },
+      { initialUrl: '/' },
+    );
+    // Opened after the router's own back handler, as in the app, so the intro's is the newer one.
+    await act(async () => router.push('/intro'));
+    fireEvent.press(primaryButton());
+    expect(step()).toBe('2 / 3');
+    act(() => router.push('/call'));
+    expect(screen.getByText('call over the intro')).toBeOnTheScreen();
+
+    expect(pressBack()).toBe(true);
+    expect(screen.queryByText('call over the intro')).toBeNull();
+    expect(step()).toBe('2 / 3');
+    // Shown again, the intro has its own back key back.
+    expect(pressBack()).toBe(true);
+    expect(step()).toBe('1 / 3');
+  });
+
   test('a new window width keeps the current slide on screen, without animation', async () => {
     const { scrollTo } = await showIntro();
     fireEvent.press(primaryButton());
@@ -178,6 +204,25 @@ describe('HowItWorksRoute', () => {
     await act(async () => router.push('/how-it-works'));
     finish();
     expect(getPathname()).toBe('/');
+  });
+
+  test.each([
+    ['done', () => primaryButton()],
+    ['close', () => screen.getByRole('button', { name: t.intro.close })],
+  ])('a double tap on %s goes back one screen', async (_name, target) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { getPathname } = await renderSignedIn('/', { routes: tabsStandIn() });
+    await act(async () => router.push('/profile'));
+    await act(async () => router.push('/how-it-works'));
+    fireEvent.press(primaryButton());
+    fireEvent.press(primaryButton());
+    const pressed = target();
+    act(() => {
+      fireEvent.press(pressed);
+      fireEvent.press(pressed);
+    });
+    await act(async () => undefined);
+    expect(getPathname()).toBe('/profile');
   });
 
   test('done with nothing beneath replaces the intro by the profile tab', async () => {

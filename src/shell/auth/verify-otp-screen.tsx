@@ -11,7 +11,7 @@ import { routes } from '@/shell/routes';
 import { useSession } from '@/shell/session';
 import { AppText, Banner, Button, EmptyState, Icon, Screen, ScreenHeader } from '@/ui';
 import { appAlert } from '@/ui/alert';
-import { useAction, useCountdown } from '@/ui/data';
+import { useAction, useCountdown, useGoBack } from '@/ui/data';
 import { errorMessage } from '@/ui/error-message';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -47,10 +47,7 @@ function CodeEntry({ challenge }: { challenge: OtpChallenge }) {
   const [firstCooldown] = useState(() => challenge.resendAfterSec);
   const countdown = useCountdown(firstCooldown);
 
-  const backToPhoneForm = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(routes.login);
-  };
+  const backToPhoneForm = useGoBack(() => router.replace(routes.login));
 
   // A code request that has run out takes neither codes nor resends any more: the phone form
   // beneath still holds the number, so one tap there asks for a fresh code.

@@ -6,6 +6,7 @@ export type { AsyncLoader, AsyncState, UseAsyncResult } from './use-async';
 export { useAsync } from './use-async';
 export type { Countdown } from './use-countdown';
 export { useCountdown } from './use-countdown';
+export { useGoBack, useLeaveOnce } from './use-leave-once';
 export { useMounted } from './use-mounted';
 export { useNow } from './use-now';
 export { useRefreshOnFocus } from './use-refresh-on-focus';

@@ -1,4 +1,4 @@
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
@@ -50,6 +50,31 @@ describe('ScreenHeader', () => {
     const nav = renderHeader(<ScreenHeader title="Vehicle" />, canGoBack);
     await userEvent.press(screen.getByRole('button', { name: 'უკან' }));
     expect(nav.backCount()).toBe(backs);
+  });
+
+  test('a double tap goes back once; the back works again once the screen stays or is shown again', () => {
+    const nav = renderHeader(<ScreenHeader title="Vehicle" />, true);
+    const back = () => fireEvent.press(screen.getByRole('button', { name: 'უკან' }));
+    act(() => {
+      back();
+      back();
+    });
+    expect(nav.backCount()).toBe(1);
+
+    // Another screen covered this one and closed again: it is shown once more.
+    act(() => nav.blur());
+    act(() => nav.focus());
+    back();
+    expect(nav.backCount()).toBe(2);
+
+    // With nothing to go back to the press leaves nothing, so the next one is not held back.
+    act(() => nav.blur());
+    act(() => nav.focus());
+    nav.setCanGoBack(false);
+    back();
+    nav.setCanGoBack(true);
+    back();
+    expect(nav.backCount()).toBe(3);
   });
 
   test('with onLeadingPress a tap calls only that', async () => {

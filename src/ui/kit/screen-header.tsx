@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenRouter } from '@/ui/data/screen-router';
+import { useGoBack } from '@/ui/data/use-leave-once';
 import { t } from '@/ui/text';
 import { hitSize, spacing } from '@/ui/theme';
 
@@ -17,13 +17,10 @@ export type ScreenHeaderProps = {
 };
 
 export function ScreenHeader({ title, leading = 'back', onLeadingPress, trailing, tone = 'light' }: ScreenHeaderProps) {
-  const router = useScreenRouter();
+  const back = useGoBack();
   const brand = tone === 'brand';
-
-  const onLeading = () => {
-    if (onLeadingPress) onLeadingPress();
-    else if (router.canGoBack()) router.back();
-  };
+  // A leading press of the screen's own leaves once through its own guard.
+  const onLeading = onLeadingPress ?? back;
 
   return (
     <View style={styles.row}>

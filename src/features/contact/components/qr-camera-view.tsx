@@ -5,7 +5,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText, Banner, IconButton } from '@/ui';
-import { useScreenRouter } from '@/ui/data';
+import { useGoBack } from '@/ui/data';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
 
@@ -33,7 +33,7 @@ function FrameCorners() {
 /** The full-screen camera, reading QR codes only, under the aiming frame and its controls. */
 export function QrCameraView({ active }: { active: boolean }) {
   const { camera } = useContactPlatform();
-  const router = useScreenRouter();
+  const goBack = useGoBack();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const [torch, setTorch] = useState(false);
@@ -54,14 +54,7 @@ export function QrCameraView({ active }: { active: boolean }) {
       {active && !scan.done && Lens !== null && <Lens torch={torch} onCode={scan.onScan} />}
       <View style={[styles.overlay, { paddingTop: insets.top, paddingBottom: insets.bottom }]} pointerEvents="box-none">
         <View style={styles.topBar}>
-          <IconButton
-            icon="close"
-            tone="onDark"
-            accessibilityLabel={t.common.close}
-            onPress={() => {
-              if (router.canGoBack()) router.back();
-            }}
-          />
+          <IconButton icon="close" tone="onDark" accessibilityLabel={t.common.close} onPress={goBack} />
           <AppText role="heading" variant="subheading" color="textOnDark" align="center" style={styles.title}>
             {t.scanner.title}
           </AppText>

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { isCallShown, useShownCall } from '@/features/calls/open-call-screen';
 import type { Services } from '@/services/contract';
 import { instantMockServices } from '@/services/testing';
 import { routes } from '@/shell/routes';
@@ -69,13 +70,16 @@ export function fakeContactPlatform(
     askForPush: jest.fn(),
     callsAvailable: () => options.callsAvailable ?? true,
     openCallScreen: jest.fn((callRef: string) => router.push(routes.call(callRef))),
+    callShown: jest.fn(isCallShown),
     camera: camera.access,
   };
   return { services, platform, camera };
 }
 
+/** A call screen that counts as the call's view while it is mounted, as the real one does. */
 function CallStandIn() {
   const callRef = useParam('callRef');
+  useShownCall(callRef);
   return (
     <>
       <Text>{`call ${callRef ?? ''}`}</Text>
