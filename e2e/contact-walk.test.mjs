@@ -53,6 +53,24 @@ describe('a new user contacts the owner of a scanned vehicle', () => {
     assert.deepEqual(walk.phone.errors, []);
   });
 
+  test("leaving the ringing call by the browser's back ends it, and the form then sends the request", async () => {
+    // Before the mock owner answers: the call still rings when its screen goes.
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === '/contact/request');
+    const send = page.getByRole('button', { name: TEXT.contactSend, exact: true });
+    const sent = /\/contact\/sent\/[A-Za-z0-9_-]+$/;
+    // The form lets go of its buttons once it learns that the call is over, a moment after the
+    // call's end has landed; until then a press does nothing, and a person presses again.
+    for (let tries = 0; tries < 10 && !sent.test(pathOf(page)); tries += 1) {
+      // A press that sends leaves the page, and its button with it.
+      await send.click({ timeout: 1000 }).catch(() => undefined);
+      await page.waitForURL(sent, { timeout: 1000 }).catch(() => undefined);
+    }
+    assert.match(pathOf(page), sent);
+    await shoot(page, 'request-after-call');
+    assert.deepEqual(walk.phone.errors, []);
+  });
+
   test('the scanner, opened by its path, asks for nothing and shows its permission view with the privacy notice', async () => {
     await followLink(page, '/contact/scan');
     await page.getByRole('heading', { name: TEXT.scannerIntroTitle }).waitFor();
