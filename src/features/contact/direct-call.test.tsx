@@ -149,20 +149,25 @@ describe('the direct call', () => {
     },
   );
 
-  test('while the call screen is still open, the form does not ask about the call again', async () => {
+  test('a call screen still on its way out when the form regains focus: the form asks once it has gone', async () => {
     jest.useFakeTimers();
-    const { startDirect, getCall, platform, getPathname } = await openForm();
+    const { startDirect, getCall, sendRequest, platform } = await openForm();
     startDirect.mockResolvedValueOnce(ok(call()));
-    getCall.mockResolvedValue(ok(call({ status: 'ringing' })));
-    // The form regains focus for a moment while the call screen is still mounted beneath it.
+    getCall.mockResolvedValueOnce(ok(call({ status: 'ringing' }))).mockResolvedValue(ok(call({ status: 'cancelled' })));
+    // The form has focus again while the call screen is still mounted, closing.
     jest.mocked(platform.callShown).mockReturnValue(true);
     pickReason();
     await act(async () => fireEvent.press(button(t.contact.call)));
     await act(async () => fireEvent.press(button('hang up')));
     expect(getCall).toHaveBeenCalledTimes(1);
-    await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS * 5));
+    await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS * 3));
     expect(getCall).toHaveBeenCalledTimes(1);
-    expect(getPathname()).toBe('/contact/request');
+
+    jest.mocked(platform.callShown).mockReturnValue(false);
+    await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS));
+    expect(getCall).toHaveBeenCalledTimes(2);
+    await act(async () => fireEvent.press(button(t.contact.send)));
+    expect(sendRequest).toHaveBeenCalledTimes(1);
   });
 
   test('a direct call that answers after the form has gone is ended at once, and no call screen opens', async () => {

@@ -116,6 +116,21 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   }, failed);
   const { release } = form;
 
+  // While a view of the call is open, it brings the next focus itself: nothing is asked then.
+  const recheckLater = useCallback(
+    (callRef: string) => {
+      const turn = () => {
+        recheck.current = setTimeout(() => {
+          recheck.current = null;
+          if (platform.callShown(callRef)) turn();
+          else void decideReturnRef.current();
+        }, CALL_RECHECK_MS);
+      };
+      turn();
+    },
+    [platform],
+  );
+
   const decideReturn = useCallback(async (): Promise<void> => {
     const callRef = pendingCall.current;
     if (callRef === null || asking.current) return;
@@ -126,11 +141,10 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     const decision = returnDecision(answer);
     if (decision.kind === 'wait') {
       // The form regains focus as the call screen goes, before the call's end has landed: with no
-      // call view left to bring another focus, it asks again until the call is over. Read when
-      // the answer arrives, as the call screen may go after the form has regained focus.
-      if (decision.live && focusedRef.current && !platform.callShown(callRef)) {
-        recheck.current = setTimeout(() => void decideReturnRef.current(), CALL_RECHECK_MS);
-      }
+      // call view left to bring another focus, it asks again until the call is over. Whether a
+      // view of the call is open is read at each turn, not at focus: the call screen may still
+      // be on its way out when the form regains focus.
+      if (decision.live && focusedRef.current) recheckLater(callRef);
       return;
     }
     pendingCall.current = null;
@@ -140,7 +154,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
       release();
       if (decision.noAnswer) setBanner(t.contact.callNoAnswer);
     }
-  }, [platform, release, router, shownRef]);
+  }, [platform, recheckLater, release, router, shownRef]);
 
   // Every focus, the first one included: the call screen opens above the form and closes back onto it.
   useEffect(() => {
