@@ -113,6 +113,16 @@ describe('the requester chats once the owner has accepted', () => {
     await assert.rejects(shownWhole(chatBubble(page, first), 0));
   });
 
+  test('the notice after a report keeps the newest message whole above it', async () => {
+    const newest = 'მესიჯი 8: მანქანა გასასვლელთან დგას და ორ ხაზზე გადადის ბუშტში';
+    await page.getByRole('button', { name: TEXT.chatMore }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatReport }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatReportReasons.spam }).click();
+    await page.getByLabel(TEXT.chatReportSent, { exact: true }).waitFor();
+    await shownWhole(chatBubble(page, newest));
+    await shoot(page, 'chat-report-notice');
+  });
+
   test('a call from the chat reaches its connected timer under the demo platform, and hanging up returns here', async () => {
     await page.getByRole('button', { name: TEXT.callButton }).click();
     await page.waitForURL(/\/call\/[A-Za-z0-9_-]+$/);
