@@ -59,6 +59,37 @@ describe('the requester chats once the owner has accepted', () => {
     assert.equal(await page.getByText(TEXT.chatEmptyTitle, { exact: true }).count(), 0);
   });
 
+  test('the composer grows with its text up to 120 points and then scrolls, drawn without a focus ring', async () => {
+    const field = composer(page);
+    await field.focus();
+    const look = () =>
+      field.evaluate((input) => {
+        const style = getComputedStyle(input);
+        return {
+          height: Math.round(input.getBoundingClientRect().height),
+          hiddenLines: input.scrollHeight > input.clientHeight + 1,
+          ring: style.outlineStyle,
+          border: `${style.borderTopWidth} ${style.borderTopColor}`,
+        };
+      });
+    // Its own grey 1-point border stays, and the browser draws no focus ring inside it.
+    assert.deepEqual(await look(), { height: 48, hiddenLines: false, ring: 'none', border: '1px rgb(221, 226, 234)' });
+
+    await field.fill('ერთი\nორი\nსამი\nოთხი');
+    await until(async () => (await look()).height > 48, 'the composer to grow');
+    const fourLines = await look();
+    assert.ok(fourLines.height < 120, `four lines fit below 120 points: ${fourLines.height}`);
+    assert.equal(fourLines.hiddenLines, false, 'all four lines show');
+    await shoot(page, 'chat-composer-four-lines');
+
+    await field.fill('ა'.repeat(500));
+    await until(async () => (await look()).height === 120, 'the composer to reach 120 points');
+    assert.equal((await look()).hiddenLines, true, 'a longer text scrolls inside it');
+
+    await field.fill('');
+    await until(async () => (await look()).height === 48, 'the emptied composer to shrink back');
+  });
+
   test('a quick reply is sent at once', async () => {
     await page.getByRole('radio', { name: TEXT.quickReplies[2] }).click();
     await page.getByText(TEXT.quickReplies[2], { exact: true }).nth(1).waitFor();
@@ -80,6 +111,16 @@ describe('the requester chats once the owner has accepted', () => {
     await shoot(page, 'chat-overflow');
     // The first message has scrolled away: the conversation did overflow.
     await assert.rejects(shownWhole(chatBubble(page, first), 0));
+  });
+
+  test('the notice after a report keeps the newest message whole above it', async () => {
+    const newest = 'მესიჯი 8: მანქანა გასასვლელთან დგას და ორ ხაზზე გადადის ბუშტში';
+    await page.getByRole('button', { name: TEXT.chatMore }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatReport }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: TEXT.chatReportReasons.spam }).click();
+    await page.getByLabel(TEXT.chatReportSent, { exact: true }).waitFor();
+    await shownWhole(chatBubble(page, newest));
+    await shoot(page, 'chat-report-notice');
   });
 
   test('a call from the chat reaches its connected timer under the demo platform, and hanging up returns here', async () => {

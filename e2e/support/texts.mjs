@@ -145,6 +145,8 @@ Object.assign(TEXT, {
   chatSend: t.chat.send,
   chatMore: t.chat.more,
   chatReport: t.chat.report,
+  chatReportReasons: t.chat.reportReasons,
+  chatReportSent: t.chat.reportSent,
   chatBlock: t.chat.block,
   chatEndSession: t.chat.endSession,
   chatEndConfirmTitle: t.chat.endConfirmTitle,

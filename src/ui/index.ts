@@ -23,4 +23,4 @@ export { ScreenHeader } from './kit/screen-header';
 export type { EmptyStateProps, ErrorStateProps, LoadingStateProps } from './kit/state-views';
 export { EmptyState, ErrorState, LoadingState } from './kit/state-views';
 export type { TextFieldProps } from './kit/text-field';
-export { TextField } from './kit/text-field';
+export { NO_FOCUS_RING, TextField } from './kit/text-field';

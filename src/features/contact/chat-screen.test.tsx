@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { FlatList, ScrollView } from 'react-native';
 
 import type { Result } from '@/domain/result';
 import { fail, ok } from '@/domain/result';
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 // Every dialog is recorded, and none is shown.
-alertsOfEachTest();
+const alerts = alertsOfEachTest();
 
 describe('loading the chat', () => {
   test('a malformed reference shows the not-found view and asks no backend', async () => {
@@ -167,5 +168,72 @@ describe('an open chat', () => {
     const { services } = fakeChat({ messages: ok([message('m_1', at(-1000), text)]) });
     await open(services);
     texts(text);
+  });
+});
+
+describe('the newest message in view', () => {
+  const VIEW = 600;
+  const CONTENT = 1400;
+  const list = () => screen.UNSAFE_getByType(FlatList);
+  // A layout event as the phone sends it: the keyboard-avoiding frame around the list keeps it.
+  const listHeight = (height: number) =>
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height } },
+      persist: () => undefined,
+    });
+  // Where the list stands, as its scroll view reports it when the user or the list scrolls.
+  const scrolledTo = (y: number) =>
+    fireEvent.scroll(list(), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 412, height: CONTENT },
+        layoutMeasurement: { width: 412, height: VIEW },
+      },
+    });
+
+  /** A chat longer than the screen with the list at its end; the scroll view's scrolls to its end are recorded. */
+  async function openLongChat() {
+    const lines = Array.from({ length: 30 }, (_, i) => message(`m_${i + 10}`, at((i - 60) * 1000), `მესიჯი ${i + 1}`));
+    const chat = fakeChat({ messages: ok(lines) });
+    const toEnd = jest.fn();
+    jest
+      .spyOn(ScrollView.prototype, 'getScrollResponder')
+      .mockReturnValue({ scrollToEnd: toEnd } as unknown as ReturnType<ScrollView['getScrollResponder']>);
+    await open(chat.services);
+    listHeight(VIEW);
+    scrolledTo(CONTENT - VIEW);
+    toEnd.mockClear();
+    return { ...chat, toEnd };
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    [
+      "a report's notice",
+      async () => {
+        fireEvent.press(button(t.chat.more));
+        await act(async () => alerts.press(t.chat.report));
+        await act(async () => alerts.press(t.chat.reportReasons.spam));
+        screen.getByLabelText(t.chat.reportSent);
+      },
+    ],
+    ['the keyboard', async () => undefined],
+  ])('when %s makes the list shorter while it stands at its end, it stays at its end', async (_cause, appear) => {
+    const { toEnd } = await openLongChat();
+    await appear();
+    listHeight(VIEW - 56);
+    expect(toEnd).toHaveBeenCalledWith({ animated: false });
+  });
+
+  test('a list scrolled up stays where it is when it gets shorter, and still follows a new message', async () => {
+    const { toEnd, deliver } = await openLongChat();
+    scrolledTo(200);
+    listHeight(VIEW - 56);
+    expect(toEnd).not.toHaveBeenCalled();
+
+    await deliver([message('m_99', at(0), 'ახალი')]);
+    fireEvent(list(), 'contentSizeChange', 412, CONTENT + 60);
+    expect(toEnd).toHaveBeenCalledWith({ animated: false });
   });
 });

@@ -27,6 +27,20 @@ describe('code entry', () => {
     expect(screen.getByText('home of მძღოლი')).toBeOnTheScreen();
   });
 
+  test.each(['246 810', '246-810', ' 246810 '])(
+    'a pasted %j keeps all six digits and starts the check at once',
+    async (pasted) => {
+      const { auth } = await openVerify();
+      const verifyOtp = jest.spyOn(auth, 'verifyOtp');
+
+      await typeCode(pasted);
+
+      expect(verifyOtp).toHaveBeenCalledTimes(1);
+      expect(verifyOtp).toHaveBeenCalledWith(expect.objectContaining({ code: '246810' }));
+      expect(screen.getByText('home of მძღოლი')).toBeOnTheScreen();
+    },
+  );
+
   test('five digits and the button report an incomplete code and send nothing', async () => {
     const { auth } = await openVerify();
     const verifyOtp = jest.spyOn(auth, 'verifyOtp');

@@ -6,6 +6,7 @@ import { AccessibilityInfo } from 'react-native';
 import type { AuthService } from '@/services/contract';
 import { createMockServices } from '@/services/mock';
 import { instantEnv, MOCK_START } from '@/services/testing';
+import { enterText } from '@/ui/testing';
 import { t } from '@/ui/text';
 
 import { renderSignedOut } from './render-app';
@@ -32,8 +33,9 @@ export const passSeconds = async (seconds: number) => {
 };
 
 export const codeField = () => screen.getByLabelText(t.otp.codeLabel);
+/** Types, pastes or autofills the code, as the field's own length limit lets it arrive. */
 export const typeCode = async (code: string) => {
-  fireEvent.changeText(codeField(), code);
+  enterText(codeField(), code);
   await settle();
 };
 

@@ -14,7 +14,7 @@ type FocusEvent = NativeSyntheticEvent<TargetedEvent>;
 
 // The box's border is the field's focus mark; a browser would draw its own focus ring inside it.
 // The phone draws none, and the native style types know no "none" outline.
-const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+export const NO_FOCUS_RING = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 // What the field sets itself; a screen cannot pass these on to the input.
 type OwnInputProps =

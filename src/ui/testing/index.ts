@@ -5,5 +5,6 @@ export type { NavState } from './navigation';
 export { screensOf } from './navigation';
 export type { TestScreenRouter } from './screen-router';
 export { createTestScreenRouter, focusedScreen } from './screen-router';
+export { enterText } from './text-entry';
 export type { TestNode } from './tree';
 export { flatStyle, hostViewsAbove, pressableStyle } from './tree';

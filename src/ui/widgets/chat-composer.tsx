@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
+import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData } from 'react-native';
 import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
-import { Chip, IconButton } from '@/ui';
+import { Chip, IconButton, NO_FOCUS_RING } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing, typography } from '@/ui/theme';
 
@@ -14,6 +15,15 @@ const TYPED_FONT_SCALE_CAP = 1.5;
 // A browser's text area opens two lines tall unless told; the phone's input starts at one line.
 const WEB_ROWS = Platform.OS === 'web' ? { rows: 1 } : null;
 
+const INPUT_MIN_HEIGHT = 48;
+const INPUT_MAX_HEIGHT = 120;
+const INPUT_BORDER = 1;
+// The size an input reports for its text takes in its padding. The phone's takes in the border
+// too (its native padding is border and padding together); a browser's text area leaves it out.
+const BORDER_NOT_REPORTED = Platform.OS === 'web' ? 2 * INPUT_BORDER : 0;
+
+type ContentSizeEvent = NativeSyntheticEvent<TextInputContentSizeChangeEventData>;
+
 export type ChatComposerProps = {
   onSend: ComposerSendHandler;
   disabled: boolean;
@@ -23,6 +33,15 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [sender] = useState(() => createComposerSender({ onSend, showInput: setInput, showSending: setSending }));
+  // The input is as tall as its text, within its bounds, and scrolls beyond them. A browser's text
+  // area does not grow by itself, it only reports the size of its text, so the height is set from
+  // that report on every build. An input emptied by a send reports nothing in the browser: empty,
+  // it is back at its lowest.
+  const [contentHeight, setContentHeight] = useState(0);
+  const height =
+    input === ''
+      ? INPUT_MIN_HEIGHT
+      : Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight + BORDER_NOT_REPORTED));
 
   useEffect(() => {
     sender.setHandler(onSend);
@@ -53,9 +72,10 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
       </ScrollView>
       <View style={styles.inputRow}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, { height }, NO_FOCUS_RING]}
           value={input}
           onChangeText={changeInput}
+          onContentSizeChange={(event: ContentSizeEvent) => setContentHeight(event.nativeEvent.contentSize.height)}
           multiline
           {...WEB_ROWS}
           placeholder={t.chat.placeholder}
@@ -99,13 +119,11 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     backgroundColor: colors.surface,
     borderRadius: radius.lg,
-    borderWidth: 1,
+    borderWidth: INPUT_BORDER,
     borderColor: colors.border,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
     paddingBottom: spacing.sm,
-    minHeight: 48,
-    maxHeight: 120,
     textAlignVertical: 'top',
   },
 });

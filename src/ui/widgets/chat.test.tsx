@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ChatMessage } from '@/services/records';
-import { hostViewsAbove } from '@/ui/testing';
+import { flatStyle, hostViewsAbove } from '@/ui/testing';
 
 import { ChatBubble } from './chat-bubble';
 import { ChatComposer } from './chat-composer';
@@ -93,6 +93,29 @@ describe('ChatComposer', () => {
     await act(async () => answer(true));
     expect(input().props.value).toBe('ახლავე');
     expect(sendButton()).toBeEnabled();
+  });
+
+  const reportTextHeight = (height: number) =>
+    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 280, height } } });
+
+  test.each([
+    ['a line', 38, 48],
+    ['four lines', 104, 104],
+    ['nine lines', 214, 120],
+  ])('with %s of text the input is as tall as its text, from 48 up to 120 points', (_text, reported, height) => {
+    render(<ChatComposer onSend={jest.fn()} disabled={false} />);
+    fireEvent.changeText(input(), 'ერთი\nორი\nსამი\nოთხი');
+    reportTextHeight(reported);
+    expect(flatStyle(input())).toMatchObject({ height });
+  });
+
+  test('an input emptied by a send is back at its lowest, with no new size reported', async () => {
+    render(<ChatComposer onSend={jest.fn(async () => true)} disabled={false} />);
+    fireEvent.changeText(input(), 'ერთი\nორი\nსამი\nოთხი');
+    reportTextHeight(104);
+    await act(async () => fireEvent.press(sendButton()));
+    expect(input().props.value).toBe('');
+    expect(flatStyle(input())).toMatchObject({ height: 48 });
   });
 
   test('the input takes at most 500 characters', () => {

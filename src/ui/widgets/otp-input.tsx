@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { LIMITS } from '@/domain/limits';
 import { AppText } from '@/ui';
 import { t } from '@/ui/text';
 import { colors, radius, spacing } from '@/ui/theme';
@@ -33,11 +32,12 @@ export function OtpInput({ value, onChange, hasError, autoFocus = true }: OtpInp
         ref={inputRef}
         style={styles.hiddenInput}
         value={value}
+        // No length limit on the input itself: a pasted "739 184" would lose its last digit to the
+        // space before it is read. The code is limited to six digits once the text is cleaned.
         onChangeText={(text) => onChange(cleanOtpInput(text))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         autoComplete="sms-otp"
-        maxLength={LIMITS.otpLength}
         caretHidden
         autoFocus={autoFocus}
         accessibilityLabel={t.otp.codeLabel}

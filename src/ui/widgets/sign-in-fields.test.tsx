@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import type { TestNode } from '@/ui/testing';
-import { flatStyle, hostViewsAbove } from '@/ui/testing';
+import { enterText, flatStyle, hostViewsAbove } from '@/ui/testing';
 
 import { activeOtpCell, cleanOtpInput } from './otp-cells';
 import { OtpInput } from './otp-input';
@@ -63,13 +63,22 @@ describe('OtpInput', () => {
       keyboardType: 'number-pad',
       textContentType: 'oneTimeCode',
       autoComplete: 'sms-otp',
-      maxLength: 6,
       caretHidden: true,
       autoFocus: true,
     });
     fireEvent.changeText(field, '4 2-1');
     expect(onChange).toHaveBeenLastCalledWith('421');
   });
+
+  test.each(['739 184', '739-184', ' 739184 ', '739 184 5', 'კოდი: 739184'])(
+    'pasting %j hands the screen all six digits',
+    (pasted) => {
+      const onChange = jest.fn();
+      render(<OtpInput value="" onChange={onChange} hasError={false} />);
+      enterText(screen.getByLabelText('დადასტურების კოდი'), pasted);
+      expect(onChange).toHaveBeenLastCalledWith('739184');
+    },
+  );
 });
 
 function ControlledPhone({ initial = '' }: { initial?: string }) {
@@ -80,11 +89,7 @@ function ControlledPhone({ initial = '' }: { initial?: string }) {
 describe('PhoneField', () => {
   const field = () => screen.getByLabelText('ტელეფონის ნომერი');
 
-  /** Hands text to the field as the platform does, cut to the field's own length limit. */
-  const arrive = (text: string) => {
-    const limit: number | undefined = field().props.maxLength;
-    fireEvent.changeText(field(), limit === undefined ? text : text.slice(0, limit));
-  };
+  const arrive = (text: string) => enterText(field(), text);
 
   const FORMS = [
     '555123456',

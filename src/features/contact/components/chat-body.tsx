@@ -1,4 +1,3 @@
-import { useCallback, useRef } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Platform, StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { ChatBubble, ChatComposer, PrivacyNotice } from '@/ui/widgets';
 import type { LoadedChat } from '../chat-rules';
 import { useChat } from '../use-chat';
 import { useCloseScreen } from '../use-close-screen';
+import { useListEnd } from '../use-list-end';
 import { useSessionModeration } from '../use-session-moderation';
 import { useStartCall } from '../use-start-call';
 
@@ -18,12 +18,6 @@ export type ChatBodyProps = { sessionRef: string; initial: LoadedChat };
 
 const keyOf = (message: ChatMessage) => message.ref;
 const renderBubble: ListRenderItem<ChatMessage> = ({ item }) => <ChatBubble message={item} />;
-
-// The list's scroll responder is its scroll view, on the phone and in the browser alike; the
-// list's type declarations call it an element.
-type EndScroller = { scrollToEnd: (options: { animated: boolean }) => void };
-const canScrollToEnd = (value: unknown): value is EndScroller =>
-  typeof (value as Partial<EndScroller> | null | undefined)?.scrollToEnd === 'function';
 
 // Both header lines may shrink this far before their end is cut.
 const MIN_FONT_SCALE = 0.85;
@@ -33,14 +27,8 @@ export function ChatBody({ sessionRef, initial }: ChatBodyProps) {
   const chat = useChat(sessionRef, initial);
   const call = useStartCall(sessionRef);
   const moderation = useSessionModeration(sessionRef, chat.ended);
-  const list = useRef<FlatList<ChatMessage>>(null);
-  // The newest message sits nearest the composer: the list follows its end as it grows. The list's
-  // own scrollToEnd works from its estimate of the rows' frames, which lags behind a row just
-  // added and leaves that row cut off; the scroll view's end is where the content ends.
-  const followEnd = useCallback(() => {
-    const scroller: unknown = list.current?.getScrollResponder();
-    if (canScrollToEnd(scroller)) scroller.scrollToEnd({ animated: false });
-  }, []);
+  // The newest message sits nearest the composer, and stays in view there.
+  const { list, followEnd, onScroll, onLayout } = useListEnd<ChatMessage>();
 
   const header = (
     <View style={styles.header}>
@@ -85,6 +73,8 @@ export function ChatBody({ sessionRef, initial }: ChatBodyProps) {
         ListHeaderComponentStyle={styles.notice}
         ListEmptyComponent={<EmptyState icon="message" title={t.chat.emptyTitle} body={t.chat.emptyBody} />}
         onContentSizeChange={followEnd}
+        onScroll={onScroll}
+        onLayout={onLayout}
         keyboardShouldPersistTaps="always"
         // Android has no interactive dismissal; dragging there closes the keyboard at once.
         keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
