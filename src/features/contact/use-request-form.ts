@@ -120,6 +120,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   const recheckLater = useCallback(
     (callRef: string) => {
       const turn = () => {
+        if (recheck.current !== null) clearTimeout(recheck.current);
         recheck.current = setTimeout(() => {
           recheck.current = null;
           if (platform.callShown(callRef)) turn();
