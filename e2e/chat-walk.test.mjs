@@ -86,6 +86,13 @@ describe('the requester chats once the owner has accepted', () => {
     await until(async () => (await look()).height === 120, 'the composer to reach 120 points');
     assert.equal((await look()).hiddenLines, true, 'a longer text scrolls inside it');
 
+    // A text that gets shorter takes the composer down with it.
+    await field.fill('ერთი\nორი\nსამი\nოთხი');
+    await until(async () => (await look()).height === fourLines.height, 'the composer to shrink to four lines');
+    await field.press('Control+End');
+    for (let left = 'ოთხი\n'.length; left > 0; left -= 1) await field.press('Backspace');
+    await until(async () => (await look()).height < fourLines.height, 'the composer to shrink as lines are deleted');
+
     await field.fill('');
     await until(async () => (await look()).height === 48, 'the emptied composer to shrink back');
   });

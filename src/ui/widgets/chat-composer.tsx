@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData } from 'react-native';
 import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -24,6 +24,22 @@ const BORDER_NOT_REPORTED = Platform.OS === 'web' ? 2 * INPUT_BORDER : 0;
 
 type ContentSizeEvent = NativeSyntheticEvent<TextInputContentSizeChangeEventData>;
 
+// The browser's text area reports the height of its text only while that is more than its own
+// height, so a text that got shorter would leave it tall: there it is measured at no height.
+type TextArea = { scrollHeight: number; style: { height: string } };
+const isTextArea = (node: unknown): node is TextArea =>
+  typeof (node as Partial<TextArea> | null)?.scrollHeight === 'number' &&
+  typeof (node as Partial<TextArea> | null)?.style?.height === 'string';
+
+function textAreaContentHeight(node: unknown): number | null {
+  if (Platform.OS !== 'web' || !isTextArea(node)) return null;
+  const { height } = node.style;
+  node.style.height = '0px';
+  const measured = node.scrollHeight;
+  node.style.height = height;
+  return measured;
+}
+
 export type ChatComposerProps = {
   onSend: ComposerSendHandler;
   disabled: boolean;
@@ -34,10 +50,14 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
   const [sending, setSending] = useState(false);
   const [sender] = useState(() => createComposerSender({ onSend, showInput: setInput, showSending: setSending }));
   // The input is as tall as its text, within its bounds, and scrolls beyond them. A browser's text
-  // area does not grow by itself, it only reports the size of its text, so the height is set from
-  // that report on every build. An input emptied by a send reports nothing in the browser: empty,
-  // it is back at its lowest.
+  // area does not grow by itself, so the height is set from the text's own on every build: the
+  // size the phone's input reports, the size measured in the browser. Empty, it is at its lowest.
   const [contentHeight, setContentHeight] = useState(0);
+  const field = useRef<TextInput>(null);
+  useLayoutEffect(() => {
+    const measured = textAreaContentHeight(field.current);
+    if (measured !== null) setContentHeight(measured);
+  }, [input]);
   const height =
     input === ''
       ? INPUT_MIN_HEIGHT
@@ -72,10 +92,15 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
       </ScrollView>
       <View style={styles.inputRow}>
         <TextInput
+          ref={field}
           style={[styles.input, { height }, NO_FOCUS_RING]}
           value={input}
           onChangeText={changeInput}
-          onContentSizeChange={(event: ContentSizeEvent) => setContentHeight(event.nativeEvent.contentSize.height)}
+          onContentSizeChange={
+            Platform.OS === 'web'
+              ? undefined
+              : (event: ContentSizeEvent) => setContentHeight(event.nativeEvent.contentSize.height)
+          }
           multiline
           {...WEB_ROWS}
           placeholder={t.chat.placeholder}
