@@ -55,12 +55,19 @@ describe('a new user adds a vehicle and manages it', () => {
     assert.equal(pathOf(page), detailsPath);
   });
 
-  test('the QR tile switches to the my-QR tab; the details then open again from a link', async () => {
+  test('the QR tile opens the my-QR tab on this vehicle over the details, and back shows the details again', async () => {
     await page.getByRole('button', { name: TEXT.qrTile, exact: true }).click();
     await page.getByRole('tab', { name: TEXT.tabs[1], selected: true }).waitFor();
+    await page.getByRole('radio', { name: 'AA-123-BB', checked: true }).waitFor();
     assert.equal(pathOf(page), '/qr');
-    await followLink(page, detailsPath);
+    await shoot(page, 'vehicle-my-qr');
+
+    await page.goBack();
+    await page.getByRole('heading', { name: TEXT.myQrTitle, exact: true }).waitFor({ state: 'hidden' });
     await page.getByRole('heading', { name: TEXT.vehicleDetailsTitle }).waitFor();
+    await page.getByText(TEXT.vehicleAddedBanner, { exact: true }).waitFor();
+    assert.equal(pathOf(page), detailsPath);
+    await shoot(page, 'vehicle-back-from-my-qr');
   });
 
   test('deleting it after confirming in the dialog returns to the screen before the form', async () => {

@@ -6,14 +6,15 @@ import { fail, ok } from '@/domain/result';
 import { SEEDED_SESSION_REF } from '@/services/mock/seeds';
 import type { Notification } from '@/services/records';
 import { services } from '@/services/registry';
-import { instantRegistry } from '@/services/testing';
+import { instantRegistry, MOCK_START, runOnMockClock } from '@/services/testing';
 import { renderSignedIn, standIns, tabsStandIn } from '@/shell/testing';
 import { t } from '@/ui/text';
 import { notificationLabel } from '@/ui/widgets/notification-content';
 
 import { NotificationsScreen } from './notifications-screen';
 
-const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+// Counted back from the fixed clock each test runs on, also for the notices of the tables.
+const minutesAgo = (minutes: number) => new Date(MOCK_START - minutes * 60_000).toISOString();
 
 const note = (ref: string, fields: Partial<Notification>): Notification => ({
   ref,
@@ -44,6 +45,9 @@ async function openTab(list: Notification[]) {
 
 const card = (item: Notification) => screen.getByLabelText(notificationLabel(item));
 
+// The day headings are worked out against the clock: on a fixed one, a notice minutes old is
+// today at any hour the suite runs.
+runOnMockClock();
 afterEach(() => jest.restoreAllMocks());
 
 test('notifications show under their day headings, newest group first, without empty headings', async () => {

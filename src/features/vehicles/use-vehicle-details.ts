@@ -29,9 +29,9 @@ export function useVehicleDetails({ vehicle, vehicleRef, onChange }: Options): V
   const [message, setMessage] = useState<string | undefined>(undefined);
   const failed = (error: ServiceError) => setMessage(errorMessage(error));
 
-  // The my-QR tab already lies beneath this screen: stepping back down to it switches tab,
-  // where a push would stack a second set of tabs over this one.
-  const showQrTab = () => router.dismissTo(routes.myQrFor(vehicleRef));
+  // A push opens a second set of tabs over this screen, on the my-QR tab for this vehicle, so
+  // back comes to these details again as they were loaded.
+  const showQrTab = () => router.push(routes.myQrFor(vehicleRef));
 
   // Pause, resume and a new code share one latch and the busy state.
   const changing = useAction<[change: 'toggle' | 'regenerate']>(async ({ shown }, change) => {

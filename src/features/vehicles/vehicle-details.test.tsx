@@ -94,6 +94,12 @@ describe('the vehicle details screen', () => {
     expect(services.vehicles.regenerateQr).toHaveBeenCalledWith(vehicle.ref);
     expect(getPathname()).toBe('/qr');
     expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
+
+    // Back shows the details as they were loaded: still revoked, not loaded again.
+    act(() => router.back());
+    expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
+    expect(screen.getByText(t.vehicle.receivingRevoked)).toBeOnTheScreen();
+    expect(services.vehicles.get).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -151,18 +157,19 @@ describe('the vehicle details screen', () => {
     expect(getPathname()).toBe('/');
   });
 
-  test('the QR tile switches to the my-QR tab for this vehicle instead of stacking a second set of tabs', async () => {
+  test('the QR tile opens the my-QR tab for this vehicle over the details, and back shows the details again', async () => {
     const vehicle = await firstVehicle();
     const { getPathname, getRouterState } = await openFrom('/', `/vehicles/${vehicle.ref}`);
     fireEvent.press(screen.getByRole('button', { name: `${t.vehicle.tiles.qr}, ${t.vehicle.tiles.qrBody}` }));
     await flush();
     expect(getPathname()).toBe('/qr');
     expect(screen.getByText(`my qr tab vehicleRef=${vehicle.ref}`)).toBeOnTheScreen();
-    expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)']);
+    expect(screensOf(getRouterState(), '(app)')).toEqual(['(tabs)', 'vehicles/[vehicleRef]', '(tabs)']);
 
-    // The details were closed on the way down: coming back leads to the first tab.
     act(() => router.back());
-    expect(getPathname()).toBe('/');
+    expect(getPathname()).toBe(`/vehicles/${vehicle.ref}`);
+    expect(screen.getByRole('switch', { name: t.vehicle.receiveRequests })).toBeOnTheScreen();
+    expect(services.vehicles.get).toHaveBeenCalledTimes(1);
   });
 
   test.each([
