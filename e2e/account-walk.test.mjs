@@ -6,7 +6,8 @@ import { mockWalk, shoot, signInFromWelcome, signInOnMock } from './support/walk
 
 const MASKED = '+995 5•• ••• •56';
 
-const walk = mockWalk();
+// Midsummer: the member-since year below does not turn with a New Year's midnight during the walk.
+const walk = mockWalk({ reducedMotion: 'reduce', clockAt: '2026-06-15T08:00:00Z' });
 let page;
 
 const shot = (name) => shoot(page, name);
@@ -23,7 +24,7 @@ describe('a new user looks after the account', () => {
     await openProfile();
     await page.getByText(MASKED, { exact: true }).waitFor();
     const since = await page.getByText(TEXT.memberSince).innerText();
-    assert.ok(since.includes(String(new Date().getFullYear())), since);
+    assert.ok(since.includes('2026'), since);
     // The home tab stays drawn beside it with a badge of its own: read the one under the title.
     const profile = page
       .locator('div', { has: page.getByRole('heading', { name: TEXT.profileTitle, exact: true }) })

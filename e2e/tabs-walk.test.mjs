@@ -5,7 +5,8 @@ import { followLink } from './support/app.mjs';
 import { TEXT } from './support/texts.mjs';
 import { mockWalk, shoot, signInOnMock } from './support/walk.mjs';
 
-const walk = mockWalk();
+// Noon in Tbilisi: the day headings below do not turn with the hour the walk runs at.
+const walk = mockWalk({ reducedMotion: 'reduce', clockAt: '2026-06-15T08:00:00Z' });
 let page;
 
 // The Georgian calendar day (UTC+4) that the notification headings count in.
@@ -22,7 +23,7 @@ describe('a signed-in user on the demo backend', () => {
   test('the notifications tab shows the seeded notifications under their day headings', async () => {
     page = walk.phone.page;
     await signInOnMock(page, walk.site.url);
-    const now = Date.now();
+    const now = await page.evaluate(() => Date.now());
     await page.getByRole('tab', { name: TEXT.tabs[2] }).click();
     await page.getByRole('heading', { name: TEXT.notificationsTitle, exact: true }).waitFor();
     await page.getByRole('button', { name: TEXT.requestNotice }).waitFor();

@@ -70,10 +70,13 @@ export async function keepToOrigins(context, origins) {
 /**
  * A phone-sized page in a fresh headless Chromium; `args` adds switches (a fake camera, say).
  * Given `origins`, requests elsewhere are refused and listed in `offsite` (see `keepToOrigins`).
+ * Given `clockAt`, the page's clock starts at that moment and runs on from there, so what it
+ * shows does not depend on the day or the hour the test runs.
  */
-export async function openPhone({ reducedMotion = 'no-preference', args = [], origins } = {}) {
+export async function openPhone({ reducedMotion = 'no-preference', args = [], origins, clockAt } = {}) {
   const browser = await launchChromium(['--disable-gpu', ...args]);
   const context = await browser.newContext({ ...PHONE, reducedMotion });
+  if (clockAt !== undefined) await context.clock.install({ time: clockAt });
   const offsite = origins === undefined ? [] : await keepToOrigins(context, origins);
   const page = await context.newPage();
   const errors = [];
