@@ -19,7 +19,7 @@ export type ScreenHeaderProps = {
 export function ScreenHeader({ title, leading = 'back', onLeadingPress, trailing, tone = 'light' }: ScreenHeaderProps) {
   const back = useGoBack();
   const brand = tone === 'brand';
-  // A leading press of the screen's own leaves once through its own guard.
+  // A screen that hands in its own leading press guards that press itself (its way out).
   const onLeading = onLeadingPress ?? back;
 
   return (
