@@ -248,6 +248,21 @@ describe('leaving the call screen', () => {
     },
   );
 
+  test("a double tap on the failure view's close goes back one screen", async () => {
+    const fakes = fakeDeps([]);
+    const rendered = await app(fakes.deps);
+    act(() => router.push(routes.orders));
+    act(() => openCallScreen('call-404'));
+    await settle();
+    const close = button(t.calls.close);
+    act(() => {
+      fireEvent.press(close);
+      fireEvent.press(close);
+    });
+    await settle();
+    expect(rendered.getPathname()).toBe('/orders');
+  });
+
   test.each<[string, Result<Call> | null, string[]]>([
     ['left while it still loads the call', null, ['call-1']],
     ['closed from its failure view after a network failure', fail('network'), ['call-1']],

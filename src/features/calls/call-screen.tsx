@@ -49,10 +49,7 @@ export function CallScreen() {
 /** The view of a call that cannot be shown, with a way out. */
 export function Ended({ message }: { message: string }) {
   const callRoute = useCallRoute();
-  const close = useLeaveOnce(() => {
-    if (callRoute.canGoBack()) callRoute.back();
-    else callRoute.toHome();
-  });
+  const close = useLeaveOnce(() => (callRoute.canGoBack() ? callRoute.back() : callRoute.toHome()));
   return (
     <Screen tone="brand" scroll={false} contentStyle={styles.ended}>
       <View style={styles.message}>

@@ -76,9 +76,8 @@ export function useCallBody(call: Call): CallBodyModel {
   const leave = useLeaveOnce(() => {
     const target = leaveTarget(latest.current.call, callRoute.canGoBack());
     // The chat takes the call screen's place plainly: back from it returns to where the call began.
-    if (target.to === 'chat') callRoute.toChat(target.sessionRef);
-    else if (target.to === 'back') callRoute.back();
-    else callRoute.toHome();
+    if (target.to === 'chat') return callRoute.toChat(target.sessionRef);
+    return target.to === 'back' ? callRoute.back() : callRoute.toHome();
   });
 
   const over = isOver(state);

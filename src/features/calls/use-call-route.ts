@@ -5,15 +5,16 @@ type StackAction =
   | { type: 'POP'; payload: { count: 1 } }
   | { type: 'REPLACE'; payload: { name: string; params: { screen: string; params?: Record<string, string> } } };
 
+/** Each move answers whether it was made: false when the stack has no such route to act on. */
 export type CallRoute = {
   /** Whether a screen lies beneath the call route in its stack. */
   canGoBack: () => boolean;
   /** Takes the call route out of its stack. */
-  back: () => void;
+  back: () => boolean;
   /** Puts the chat of `sessionRef` in the call route's place. */
-  toChat: (sessionRef: string) => void;
+  toChat: (sessionRef: string) => boolean;
   /** Puts the home tab in the call route's place. */
-  toHome: () => void;
+  toHome: () => boolean;
 };
 
 /**
@@ -27,11 +28,14 @@ export function useCallRoute(): CallRoute {
   const { key } = useRoute();
   return useMemo(() => {
     const stack = () => navigation.getState();
-    const dispatch = (action: StackAction) => {
+    const dispatch = (action: StackAction): boolean => {
       const state = stack();
-      // Once the route has left its stack there is nothing of this screen's to act on.
-      if (state === undefined || !state.routes.some((route) => route.key === key)) return;
+      // Once the route has left its stack there is nothing of this screen's to act on; a stack
+      // without the named route would drop the move without a word.
+      if (state === undefined || !state.routes.some((route) => route.key === key)) return false;
+      if (action.type === 'REPLACE' && !state.routeNames.includes(action.payload.name)) return false;
       navigation.dispatch({ ...action, source: key, target: state.key });
+      return true;
     };
     return {
       canGoBack: () => (stack()?.routes.findIndex((route) => route.key === key) ?? -1) > 0,

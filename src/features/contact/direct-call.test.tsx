@@ -149,6 +149,24 @@ describe('the direct call', () => {
     },
   );
 
+  test('a failed read during those checks does not end them', async () => {
+    jest.useFakeTimers();
+    const { startDirect, getCall, sendRequest } = await openForm();
+    startDirect.mockResolvedValueOnce(ok(call()));
+    getCall
+      .mockResolvedValueOnce(ok(call({ status: 'ringing' })))
+      .mockResolvedValueOnce(fail('network'))
+      .mockResolvedValue(ok(call({ status: 'cancelled' })));
+    pickReason();
+    await act(async () => fireEvent.press(button(t.contact.call)));
+    await act(async () => fireEvent.press(button('hang up')));
+    await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS));
+    await act(async () => jest.advanceTimersByTime(CALL_RECHECK_MS));
+    expect(getCall).toHaveBeenCalledTimes(3);
+    await act(async () => fireEvent.press(button(t.contact.send)));
+    expect(sendRequest).toHaveBeenCalledTimes(1);
+  });
+
   test('a call screen still on its way out when the form regains focus: the form asks once it has gone', async () => {
     jest.useFakeTimers();
     const { startDirect, getCall, sendRequest, platform } = await openForm();

@@ -53,7 +53,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
   const asking = useRef(false);
   const recheck = useRef<ReturnType<typeof setTimeout> | null>(null);
   const focusedRef = useRef(false);
-  const decideReturnRef = useRef(async (): Promise<void> => undefined);
+  const decideReturnRef = useRef(async (_again: boolean): Promise<void> => undefined);
   const shownRef = useMounted();
   const first = useRef({ platform, callsAvailable });
 
@@ -124,7 +124,7 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
         recheck.current = setTimeout(() => {
           recheck.current = null;
           if (platform.callShown(callRef)) turn();
-          else void decideReturnRef.current();
+          else void decideReturnRef.current(true);
         }, CALL_RECHECK_MS);
       };
       turn();
@@ -132,37 +132,41 @@ export function useRequestForm({ token, preview, onSent }: RequestFormInput): Re
     [platform],
   );
 
-  const decideReturn = useCallback(async (): Promise<void> => {
-    const callRef = pendingCall.current;
-    if (callRef === null || asking.current) return;
-    asking.current = true;
-    const answer: Result<Call> = await resultOf(() => platform.calls.get(callRef));
-    asking.current = false;
-    if (!shownRef.current || pendingCall.current !== callRef) return;
-    const decision = returnDecision(answer);
-    if (decision.kind === 'wait') {
-      // The form regains focus as the call screen goes, before the call's end has landed: with no
-      // call view left to bring another focus, it asks again until the call is over. Whether a
-      // view of the call is open is read at each turn, not at focus: the call screen may still
-      // be on its way out when the form regains focus.
-      if (decision.live && focusedRef.current) recheckLater(callRef);
-      return;
-    }
-    pendingCall.current = null;
-    if (decision.kind === 'chat') router.replace(routes.chat(decision.sessionRef));
-    else if (decision.kind === 'status') router.replace(routes.requestStatus(decision.requestRef));
-    else {
-      release();
-      if (decision.noAnswer) setBanner(t.contact.callNoAnswer);
-    }
-  }, [platform, recheckLater, release, router, shownRef]);
+  // `again`: a turn of the checks that follow a call whose view has gone.
+  const decideReturn = useCallback(
+    async (again: boolean): Promise<void> => {
+      const callRef = pendingCall.current;
+      if (callRef === null || asking.current) return;
+      asking.current = true;
+      const answer: Result<Call> = await resultOf(() => platform.calls.get(callRef));
+      asking.current = false;
+      if (!shownRef.current || pendingCall.current !== callRef) return;
+      const decision = returnDecision(answer);
+      if (decision.kind === 'wait') {
+        // The form regains focus as the call screen goes, before the call's end has landed: with no
+        // call view left to bring another focus, it asks again until the call is over, also past a
+        // failed read. Whether a view of the call is open is read at each turn, not at focus: the
+        // call screen may still be on its way out when the form regains focus.
+        if ((decision.live || again) && focusedRef.current) recheckLater(callRef);
+        return;
+      }
+      pendingCall.current = null;
+      if (decision.kind === 'chat') router.replace(routes.chat(decision.sessionRef));
+      else if (decision.kind === 'status') router.replace(routes.requestStatus(decision.requestRef));
+      else {
+        release();
+        if (decision.noAnswer) setBanner(t.contact.callNoAnswer);
+      }
+    },
+    [platform, recheckLater, release, router, shownRef],
+  );
 
   // Every focus, the first one included: the call screen opens above the form and closes back onto it.
   useEffect(() => {
     focusedRef.current = focused;
     decideReturnRef.current = decideReturn;
     if (!focused) return undefined;
-    void decideReturn();
+    void decideReturn(false);
     return () => {
       if (recheck.current !== null) clearTimeout(recheck.current);
       recheck.current = null;
