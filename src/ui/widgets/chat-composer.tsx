@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { NativeSyntheticEvent, TextInputContentSizeChangeEventData } from 'react-native';
 import { Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { LIMITS } from '@/domain/limits';
@@ -18,14 +17,17 @@ const WEB_ROWS = Platform.OS === 'web' ? { rows: 1 } : null;
 const INPUT_MIN_HEIGHT = 48;
 const INPUT_MAX_HEIGHT = 120;
 const INPUT_BORDER = 1;
-// The size an input reports for its text takes in its padding. The phone's takes in the border
-// too (its native padding is border and padding together); a browser's text area leaves it out.
-const BORDER_NOT_REPORTED = Platform.OS === 'web' ? 2 * INPUT_BORDER : 0;
 
-type ContentSizeEvent = NativeSyntheticEvent<TextInputContentSizeChangeEventData>;
+/**
+ * The browser's input height for a text area whose text, with its padding, is `textHeight` tall:
+ * as tall as its text and its border, from 48 up to 120 points, beyond which it scrolls.
+ */
+export const composerInputHeight = (textHeight: number): number =>
+  Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, textHeight + 2 * INPUT_BORDER));
 
-// The browser's text area reports the height of its text only while that is more than its own
-// height, so a text that got shorter would leave it tall: there it is measured at no height.
+// The phone's multiline input grows with its text by itself, within its minimum and maximum
+// height. A browser's text area does not: there the height is set from its text's, measured at
+// no height at all, since its own report never goes below the height it has.
 type TextArea = { scrollHeight: number; style: { height: string } };
 const isTextArea = (node: unknown): node is TextArea =>
   typeof (node as Partial<TextArea> | null)?.scrollHeight === 'number' &&
@@ -49,19 +51,12 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
   const [input, setInput] = useState('');
   const [sending, setSending] = useState(false);
   const [sender] = useState(() => createComposerSender({ onSend, showInput: setInput, showSending: setSending }));
-  // The input is as tall as its text, within its bounds, and scrolls beyond them. A browser's text
-  // area does not grow by itself, so the height is set from the text's own on every build: the
-  // size the phone's input reports, the size measured in the browser. Empty, it is at its lowest.
-  const [contentHeight, setContentHeight] = useState(0);
   const field = useRef<TextInput>(null);
+  const [webHeight, setWebHeight] = useState<number | null>(null);
   useLayoutEffect(() => {
     const measured = textAreaContentHeight(field.current);
-    if (measured !== null) setContentHeight(measured);
+    if (measured !== null) setWebHeight(composerInputHeight(measured));
   }, [input]);
-  const height =
-    input === ''
-      ? INPUT_MIN_HEIGHT
-      : Math.min(INPUT_MAX_HEIGHT, Math.max(INPUT_MIN_HEIGHT, contentHeight + BORDER_NOT_REPORTED));
 
   useEffect(() => {
     sender.setHandler(onSend);
@@ -93,14 +88,9 @@ export function ChatComposer({ onSend, disabled }: ChatComposerProps) {
       <View style={styles.inputRow}>
         <TextInput
           ref={field}
-          style={[styles.input, { height }, NO_FOCUS_RING]}
+          style={[styles.input, webHeight !== null && { height: webHeight }, NO_FOCUS_RING]}
           value={input}
           onChangeText={changeInput}
-          onContentSizeChange={
-            Platform.OS === 'web'
-              ? undefined
-              : (event: ContentSizeEvent) => setContentHeight(event.nativeEvent.contentSize.height)
-          }
           multiline
           {...WEB_ROWS}
           placeholder={t.chat.placeholder}
@@ -149,6 +139,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
     paddingBottom: spacing.sm,
+    minHeight: INPUT_MIN_HEIGHT,
+    maxHeight: INPUT_MAX_HEIGHT,
     textAlignVertical: 'top',
   },
 });

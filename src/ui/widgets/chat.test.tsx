@@ -5,7 +5,7 @@ import type { ChatMessage } from '@/services/records';
 import { flatStyle, hostViewsAbove } from '@/ui/testing';
 
 import { ChatBubble } from './chat-bubble';
-import { ChatComposer } from './chat-composer';
+import { ChatComposer, composerInputHeight } from './chat-composer';
 
 const message = (fromMe: boolean): ChatMessage => ({
   ref: 'm1',
@@ -95,27 +95,21 @@ describe('ChatComposer', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  const reportTextHeight = (height: number) =>
-    fireEvent(input(), 'contentSizeChange', { nativeEvent: { contentSize: { width: 280, height } } });
-
   test.each([
-    ['a line', 38, 48],
-    ['four lines', 104, 104],
+    ['one line', 38, 48],
+    ['four lines', 102, 104],
     ['nine lines', 214, 120],
-  ])('with %s of text the input is as tall as its text, from 48 up to 120 points', (_text, reported, height) => {
-    render(<ChatComposer onSend={jest.fn()} disabled={false} />);
-    fireEvent.changeText(input(), 'ერთი\nორი\nსამი\nოთხი');
-    reportTextHeight(reported);
-    expect(flatStyle(input())).toMatchObject({ height });
-  });
+  ])(
+    'in the browser, a text area holding %s is as tall as its text and border, from 48 up to 120',
+    (_text, measured, height) => {
+      expect(composerInputHeight(measured)).toBe(height);
+    },
+  );
 
-  test('an input emptied by a send is back at its lowest, with no new size reported', async () => {
-    render(<ChatComposer onSend={jest.fn(async () => true)} disabled={false} />);
-    fireEvent.changeText(input(), 'ერთი\nორი\nსამი\nოთხი');
-    reportTextHeight(104);
-    await act(async () => fireEvent.press(sendButton()));
-    expect(input().props.value).toBe('');
-    expect(flatStyle(input())).toMatchObject({ height: 48 });
+  test('on the phone the input grows by itself within 48 and 120 points', () => {
+    render(<ChatComposer onSend={jest.fn()} disabled={false} />);
+    expect(flatStyle(input())).toMatchObject({ minHeight: 48, maxHeight: 120 });
+    expect(flatStyle(input()).height).toBeUndefined();
   });
 
   test('the input takes at most 500 characters', () => {
